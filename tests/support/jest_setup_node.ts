@@ -1,0 +1,2 @@
+// Node tests: nothing global yet beyond what each suite registers.
+export {};
