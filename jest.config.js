@@ -1,33 +1,50 @@
-// Two projects: plain Node for services, DAOs and the reference server (real
-// SQLite, real HTTP), and the jest-expo preset for screen tests.
+// Projects: plain Node for services, DAOs and the reference server (real
+// SQLite, real HTTP); the date and time suites (*.tz.test.ts) once more under
+// each of three zones; and the jest-expo preset for screen tests.
 const nativeStub = '<rootDir>/tests/support/native_module_stub.ts';
+const timezoneEnvironment = '<rootDir>/tests/support/timezone_environment.js';
+
+const nodeBase = {
+  testEnvironment: timezoneEnvironment,
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['/node_modules/(?!(@date-fns|date-fns)/)'],
+  moduleNameMapper: {
+    '^@react-native-firebase/.*$': nativeStub,
+    '^expo-secure-store$': nativeStub,
+    '^expo-sqlite$': nativeStub,
+    '^expo-constants$': nativeStub,
+    '^expo-splash-screen$': nativeStub,
+    '^expo-screen-orientation$': nativeStub,
+    '^expo-notifications$': nativeStub,
+    '^@react-native-community/netinfo$': nativeStub,
+    '^react-native$': nativeStub,
+  },
+  setupFiles: ['<rootDir>/tests/support/jest_setup_node.ts'],
+};
+
+// UTC, the server's own offset (UTC+5) and one zone west of UTC.
+const zones = { utc: 'UTC', karachi: 'Asia/Karachi', newyork: 'America/New_York' };
+const zoneProjects = Object.entries(zones).map(([name, timezone]) => ({
+  ...nodeBase,
+  displayName: `tz-${name}`,
+  testEnvironmentOptions: { timezone },
+  testMatch: ['<rootDir>/tests/**/*.tz.test.ts'],
+}));
 
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
     {
+      ...nodeBase,
       displayName: 'node',
-      testEnvironment: 'node',
       testMatch: [
         '<rootDir>/tests/unit/**/*.test.ts',
         '<rootDir>/tests/integration/**/*.test.ts',
         '<rootDir>/tests/server/**/*.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(@date-fns|date-fns)/)'],
-      moduleNameMapper: {
-        '^@react-native-firebase/.*$': nativeStub,
-        '^expo-secure-store$': nativeStub,
-        '^expo-sqlite$': nativeStub,
-        '^expo-constants$': nativeStub,
-        '^expo-splash-screen$': nativeStub,
-        '^expo-screen-orientation$': nativeStub,
-        '^expo-notifications$': nativeStub,
-        '^@react-native-community/netinfo$': nativeStub,
-        '^react-native$': nativeStub,
-      },
-      setupFiles: ['<rootDir>/tests/support/jest_setup_node.ts'],
+      testPathIgnorePatterns: ['\\.tz\\.test\\.ts$'],
     },
+    ...zoneProjects,
     {
       displayName: 'screens',
       preset: 'jest-expo',

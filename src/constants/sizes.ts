@@ -1,0 +1,4 @@
+// Fixed sizes shared by screens (logical pixels).
+export const AppSizes = {
+  splashImage: 200,
+} as const;

@@ -1,0 +1,42 @@
+import { ChangeNotifier } from './change_notifier';
+
+/**
+ * Base of every view model: a change notifier with a busy flag, which its
+ * screen shows as a spinner and uses to disable its buttons. State changes
+ * bump `version`, which is what a screen subscribes to.
+ */
+export class BaseViewModel extends ChangeNotifier {
+  private _busy = false;
+  private _version = 0;
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  /** Increases on every notification; a cheap snapshot for React. */
+  get version(): number {
+    return this._version;
+  }
+
+  setBusy(value: boolean): void {
+    if (this._busy === value) return;
+    this._busy = value;
+    this.notifyListeners();
+  }
+
+  override notifyListeners(): void {
+    if (this.isDisposed) return;
+    this._version += 1;
+    super.notifyListeners();
+  }
+
+  /** Runs work with the busy flag set, clearing it however the work ends. */
+  async runBusy<T>(work: () => Promise<T>): Promise<T> {
+    this.setBusy(true);
+    try {
+      return await work();
+    } finally {
+      this.setBusy(false);
+    }
+  }
+}

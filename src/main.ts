@@ -1,0 +1,77 @@
+import { locator } from './app/app_locator';
+import { appStartGate } from './app/app_start_gate';
+import { setupLocator } from './app/setup_locator';
+import { AppConfig } from './config/app_config';
+import { dotenv, ENV_LOAD_FAILED_MESSAGE } from './config/dot_env';
+import { CrashReporter } from './platform/crash_reporter';
+import type { StartupPlatform } from './platform/startup_platform_interface';
+
+export interface StartupHooks {
+  setupLocator: () => Promise<void>;
+  /** Snackbar and dialog presenters. */
+  configurePresenters: () => void;
+  /** Started without waiting; runs while Firebase starts. */
+  initNotifications: () => Promise<void>;
+  /** Shows the root component. */
+  runApp: () => void;
+}
+
+export const defaultHooks: StartupHooks = {
+  setupLocator,
+  configurePresenters: () => undefined,
+  initNotifications: async () => undefined,
+  runApp: () => appStartGate.open(),
+};
+
+/** Records an uncaught error as fatal; the process keeps running. */
+function recordFatal(error: unknown): void {
+  try {
+    void locator
+      .get(CrashReporter)
+      .recordError(error, 'Uncaught error', { fatal: true })
+      .catch(() => undefined);
+  } catch {
+    // Nothing to report to.
+  }
+}
+
+/** The start-up sequence; returns when the root is running. */
+export async function main(
+  platform: StartupPlatform,
+  hooks: StartupHooks = defaultHooks,
+): Promise<void> {
+  // 1. Hold the launch splash until the splash screen removes it.
+  await platform.holdLaunchSplash().catch(() => undefined);
+
+  // 2. Configuration. Without it nothing else may run.
+  try {
+    dotenv.load(platform.readEmbeddedEnv());
+  } catch {
+    throw new Error(ENV_LOAD_FAILED_MESSAGE);
+  }
+
+  // 3. Registry.
+  await hooks.setupLocator();
+
+  // 4. Time zones come from the engine's Intl data; nothing to load.
+
+  // 5. Presenters.
+  hooks.configurePresenters();
+
+  // 6. Notifications, not awaited.
+  void hooks.initNotifications().catch(() => undefined);
+
+  // 7. Firebase.
+  await platform.initializeFirebase();
+
+  // 8. Crash capture, only when the configuration asks for it.
+  if (AppConfig.isFirebaseErrorCaptureEnabled) {
+    platform.installErrorCapture(recordFatal);
+  }
+
+  // 9. Portrait only.
+  await platform.lockPortrait().catch(() => undefined);
+
+  // 10. The root.
+  hooks.runApp();
+}

@@ -1,0 +1,27 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { embeddedEnv } from './embedded_env';
+import type { StartupPlatform } from './startup_platform_interface';
+
+export type { StartupPlatform } from './startup_platform_interface';
+
+export const startupPlatform: StartupPlatform = {
+  holdLaunchSplash: async () => {
+    await SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
+  readEmbeddedEnv: embeddedEnv,
+  // The web build reports to the console; there is no Firebase app to start.
+  initializeFirebase: async () => undefined,
+  installErrorCapture: (onFatal) => {
+    window.addEventListener('error', (event) => {
+      onFatal(event.error ?? event.message);
+      event.preventDefault();
+    });
+    window.addEventListener('unhandledrejection', (event) => {
+      onFatal(event.reason);
+      event.preventDefault();
+    });
+  },
+  // Browsers lock orientation only in full screen; the layout is portrait anyway.
+  lockPortrait: async () => undefined,
+};
