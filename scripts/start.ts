@@ -18,7 +18,7 @@ function ensureEnvFile(): void {
 
 const children: ChildProcess[] = [];
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+function run(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
   const child = spawn(command, args, {
     cwd: root,
     stdio: 'inherit',
@@ -38,7 +38,7 @@ let stopping = false;
 function stop(code = 0): void {
   stopping = true;
   for (const child of children) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
+  setTimeout(() => process.exit(code), 500);
 }
 
 process.on('SIGINT', () => stop(0));
@@ -49,4 +49,4 @@ run('npx', ['tsx', 'server/main.ts'], { PORT: serverPort });
 run('npx', ['expo', 'start', '--web', '--port', webPort], { BROWSER: 'none' });
 setTimeout(() => {
   console.log(`\nOpen the app at http://localhost:${webPort} (the first bundle takes a moment).\n`);
-}, 4000).unref();
+}, 4000);

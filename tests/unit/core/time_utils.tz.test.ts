@@ -82,12 +82,13 @@ describe(`time and date utilities in ${zone}`, () => {
 
   describe('displayTime converts to local time', () => {
     it('shows a UTC stamp in the device zone', () => {
-      const expected: Record<string, string> = {
+      const byZone: Record<string, string> = {
         UTC: `8:05${NNBSP}AM`,
         'Etc/UTC': `8:05${NNBSP}AM`,
         'Asia/Karachi': `1:05${NNBSP}PM`,
         'America/New_York': `3:05${NNBSP}AM`,
-      }[zone];
+      };
+      const expected = byZone[zone];
       expect(TimeUtils.displayTime('2025-03-07T08:05:00.000Z')).toBe(expected);
     });
 

@@ -1,0 +1,178 @@
+import { parseISO } from 'date-fns';
+
+import { locator } from '../../app/app_locator';
+import { NavigationService } from '../../app/navigation_service';
+import { ApiException } from '../../constants/api_exceptions';
+import { AppDatabase } from '../../database/app_database';
+import { isJsonObject, type JsonObject } from '../model/json_object';
+import type { ScheduleSetupsCompanion } from '../model/schedule_setup';
+import { UserModel } from '../model/user_model';
+import { UserProfileModel } from '../model/user_profile_model';
+import { ChangeNotifier, type Listener } from '../viewmodel/change_notifier';
+import { BaseApiService } from './base_api_service';
+import { DailySummaryService } from './daily_summary_service';
+import { StorageKeys } from './secure_storage_service';
+
+export interface ForgotPasswordResult {
+  success: boolean;
+  message: string | null;
+}
+
+function parseDateTime(value: unknown, what: string): Date {
+  const parsed = typeof value === 'string' ? parseISO(value) : new Date(NaN);
+  if (Number.isNaN(parsed.getTime())) throw new TypeError(`Schedule ${what} is not a date-time`);
+  return parsed;
+}
+
+function asList(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+/** One schedule object of the profile answer gives a row per grade and branch. */
+export function mapScheduleToCompanion(schedule: JsonObject): ScheduleSetupsCompanion[] {
+  const grades = asList(schedule.grade);
+  const branches = asList(schedule.branch);
+  const rows: ScheduleSetupsCompanion[] = [];
+  for (const grade of grades) {
+    for (const branch of branches) {
+      rows.push({
+        id: `${String(schedule._id)}_${String(grade._id)}_${String(branch._id)}`,
+        schoolId: String(schedule.school),
+        gradeId: String(grade._id),
+        gradeName: String(grade.name),
+        branchId: String(branch._id),
+        branchName: String(branch.name),
+        startTime: parseDateTime(schedule.startTime, 'startTime'),
+        lateTime: parseDateTime(schedule.lateTime, 'lateTime'),
+        endTime: parseDateTime(schedule.endTime, 'endTime'),
+      });
+    }
+  }
+  return rows;
+}
+
+/**
+ * Who is signed in on this device: sign-in, the profile with the schedules,
+ * the password-reset request, and sign-out with the device wipe.
+ */
+export class AuthService extends BaseApiService {
+  private readonly _notifier = new ChangeNotifier();
+  private readonly _database: AppDatabase;
+  private readonly _navigation: NavigationService;
+  private _readBegun = false;
+  private _readDone: Promise<void> = Promise.resolve();
+
+  isLoggedIn = false;
+  currentUser: UserModel | null = null;
+
+  constructor() {
+    super();
+    this._database = locator.get(AppDatabase);
+    this._navigation = locator.get(NavigationService);
+    this._startInitialRead();
+  }
+
+  addListener(listener: Listener): void {
+    this._notifier.addListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._notifier.removeListener(listener);
+  }
+
+  notifyListeners(): void {
+    this._notifier.notifyListeners();
+  }
+
+  private _startInitialRead(): void {
+    this._readBegun = true;
+    this._readDone = (async () => {
+      try {
+        const stored = await this._storage.getSecure(StorageKeys.userDetails);
+        if (stored) {
+          this.currentUser = UserModel.fromJson(JSON.parse(stored));
+          this.isLoggedIn = true;
+          this.notifyListeners();
+        }
+      } catch {
+        // An unreadable stored user leaves the device signed out.
+      }
+    })();
+  }
+
+  /** Returns once the stored user has been read. */
+  async ensureInitialized(): Promise<void> {
+    if (!this._readBegun) this._startInitialRead();
+    await this._readDone;
+  }
+
+  async login(email: string, password: string): Promise<UserModel> {
+    const response = await this.post<unknown>('/auth/login-attendance', { email, password });
+    const body = response.data;
+    if (!isJsonObject(body) || !('data' in body)) {
+      const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
+      throw new ApiException(message ?? 'Login failed');
+    }
+    const data = isJsonObject(body.data) ? body.data : {};
+    const { accessToken, refreshToken } = data;
+    if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
+      throw new TypeError('Login answer without tokens');
+    }
+    await this._storage.saveSecure(StorageKeys.accessToken, accessToken);
+    await this._storage.saveSecure(StorageKeys.refreshToken, refreshToken);
+    await this._storage.saveSecure(StorageKeys.userDetails, JSON.stringify(data));
+    this.currentUser = UserModel.fromJson(data);
+    this.isLoggedIn = true;
+    this.notifyListeners();
+    await this.fetchProfile();
+    return this.currentUser;
+  }
+
+  /** Refreshes the schedules and the stored profile. */
+  async fetchProfile(): Promise<void> {
+    const response = await this.get<unknown>('/auth/profile-attendance');
+    if (response.statusCode !== 200) return;
+    const body = isJsonObject(response.data) ? response.data : {};
+    const data = isJsonObject(body.data) ? body.data : {};
+    await this.saveScheduleListToDb(this._database, asList(data.scheduleSetup));
+    const profile = UserProfileModel.fromJson(data.user);
+    await this._storage.saveSecure(StorageKeys.userProfile, JSON.stringify(profile.toJson()));
+    this.notifyListeners();
+  }
+
+  async saveScheduleListToDb(database: AppDatabase, schedules: JsonObject[]): Promise<void> {
+    const rows = schedules.flatMap(mapScheduleToCompanion);
+    await database.scheduleDao.insertSchedules(rows);
+  }
+
+  async forgotPassword(email: string): Promise<ForgotPasswordResult> {
+    const response = await this.post<unknown>('/auth/forgot', { email });
+    const body = isJsonObject(response.data) ? response.data : {};
+    const message = typeof body.message === 'string' ? body.message : null;
+    return { success: response.statusCode === 200, message };
+  }
+
+  /** Tells the server, then wipes the device; never fails. */
+  async logout(): Promise<void> {
+    try {
+      const refreshToken = await this._storage.getSecure(StorageKeys.refreshToken);
+      if (refreshToken) await this.post('/auth/logout', { refreshToken });
+    } catch {
+      // Offline or already signed out on the server: the wipe runs anyway.
+    }
+    await this.resetAppState();
+  }
+
+  /** The device wipe, step by step; a failing step ends it and reaches the caller. */
+  async resetAppState(): Promise<void> {
+    this.currentUser = null;
+    this._readBegun = false;
+    this._readDone = Promise.resolve();
+    this.isLoggedIn = false;
+    this.notifyListeners();
+    await this._storage.clearAll();
+    await this._database.clearAllData();
+    await locator.get(DailySummaryService).clearSummary();
+    this._navigation.clearStackAndShow('/login-view');
+  }
+}

@@ -1,0 +1,135 @@
+import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+
+import { locator } from '../../app/app_locator';
+import { NavigationService } from '../../app/navigation_service';
+import { SnackbarService } from '../../app/snackbar_service';
+import { AppConfig } from '../../config/app_config';
+import {
+  ApiException,
+  DEFAULT_ERROR_MESSAGE,
+  NO_INTERNET_MESSAGE,
+} from '../../constants/api_exceptions';
+import { AuthInterceptor } from '../network/auth_interceptor';
+import { reportNonFatal } from '../utils/crash_reporting';
+import { StorageService } from './secure_storage_service';
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export type QueryParameters = Record<string, string | number>;
+export type JsonBody = Record<string, unknown>;
+
+/** A successful answer: its status (always 2xx) and decoded body. */
+export interface ApiResponse<T = unknown> {
+  statusCode: number;
+  data: T;
+}
+
+// Failures where no connection could be made at all (browsers report them
+// as ERR_NETWORK; Node names the socket error).
+const CONNECTION_ERROR_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ECONNRESET',
+]);
+
+/**
+ * The one way the app talks to its server: one HTTP client per instance,
+ * with its own token interceptor; every client failure leaves as ApiException.
+ */
+export class BaseApiService {
+  protected readonly _client: AxiosInstance;
+  protected readonly _storage: StorageService;
+
+  constructor() {
+    this._storage = locator.get(StorageService);
+    const navigation = locator.get(NavigationService);
+    const snackbar = locator.get(SnackbarService);
+
+    this._client = axios.create({
+      timeout: REQUEST_TIMEOUT_MS,
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        'device-type': 'Mobile',
+      },
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    // The refresh client carries no token and none of the defaults above.
+    const refreshClient = axios.create({ baseURL: `${AppConfig.baseUrl}/v2` });
+    new AuthInterceptor(this._storage, this._client, navigation, snackbar, refreshClient).install();
+  }
+
+  get<T = unknown>(
+    path: string,
+    options: { queryParameters?: QueryParameters; useFullUrl?: boolean } = {},
+  ): Promise<ApiResponse<T>> {
+    const url = this._resolveUrl(path, options.useFullUrl ?? true);
+    return this._request<T>(url, 'GET', options.queryParameters);
+  }
+
+  post<T = unknown>(
+    path: string,
+    data: JsonBody,
+    options: { useFullUrl?: boolean } = {},
+  ): Promise<ApiResponse<T>> {
+    const url = this._resolveUrl(path, options.useFullUrl ?? true);
+    return this._request<T>(url, 'POST', undefined, { data });
+  }
+
+  /** Always against the bare base address. */
+  put<T = unknown>(path: string, data: JsonBody): Promise<ApiResponse<T>> {
+    return this._request<T>(this._resolveUrl(path, false), 'PUT', undefined, { data });
+  }
+
+  protected _resolveUrl(path: string, useFullUrl: boolean): string {
+    const base = useFullUrl ? AppConfig.fullBaseUrl : AppConfig.baseUrl;
+    return path.startsWith('http') ? path : `${base}${path}`;
+  }
+
+  protected async _request<T>(
+    url: string,
+    method: Method,
+    queryParameters?: QueryParameters,
+    options: { data?: JsonBody } = {},
+  ): Promise<ApiResponse<T>> {
+    let response: AxiosResponse<T>;
+    try {
+      response = await this._client.request<T>({
+        url,
+        method,
+        params: queryParameters,
+        data: options.data,
+      });
+    } catch (error) {
+      if (axios.isAxiosError(error)) throw this._handleClientError(error);
+      throw error;
+    }
+    return { statusCode: response.status, data: response.data };
+  }
+
+  protected _handleClientError(error: unknown): ApiException {
+    const axiosError = axios.isAxiosError(error) ? error : undefined;
+    const message = axiosError?.message ?? String(error);
+    void reportNonFatal(new Error(message), `ApiClientError: ${message}`);
+
+    const response = axiosError?.response;
+    const statusCode = response?.status;
+    const body: unknown = response?.data;
+    if (!response && CONNECTION_ERROR_CODES.has(axiosError?.code ?? '')) {
+      return new ApiException(NO_INTERNET_MESSAGE);
+    }
+    const serverMessage =
+      typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? (body as Record<string, unknown>).message
+        : undefined;
+    return new ApiException(
+      typeof serverMessage === 'string' ? serverMessage : DEFAULT_ERROR_MESSAGE,
+      statusCode,
+      body,
+    );
+  }
+}

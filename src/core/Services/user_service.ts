@@ -1,0 +1,67 @@
+import { locator } from '../../app/app_locator';
+import { isJsonObject } from '../model/json_object';
+import { UserProfileModel, type AssignedBranch } from '../model/user_profile_model';
+import { ChangeNotifier } from '../viewmodel/change_notifier';
+import { AuthService } from './auth_service';
+import { StorageKeys, StorageService } from './secure_storage_service';
+
+const ALL_BRANCHES = 'All Branches';
+
+function branchName(branch: AssignedBranch): string | undefined {
+  if (isJsonObject(branch)) return typeof branch.name === 'string' ? branch.name : undefined;
+  return branch;
+}
+
+/** What the screens show of the signed-in user: name, e-mail, picture and branches. */
+export class UserService extends ChangeNotifier {
+  private readonly _storage: StorageService;
+  private readonly _auth: AuthService;
+
+  userProfile: UserProfileModel | null = null;
+  userBranch = '-';
+  allBranchesName = '';
+
+  constructor() {
+    super();
+    this._storage = locator.get(StorageService);
+    this._auth = locator.get(AuthService);
+    this._auth.addListener(() => void this._onAuthChanged());
+    void this._loadProfile();
+  }
+
+  private async _onAuthChanged(): Promise<void> {
+    if (this._auth.isLoggedIn) {
+      await this._loadProfile();
+      return;
+    }
+    this.userProfile = null;
+    this.userBranch = '-';
+    this.allBranchesName = '';
+    this.notifyListeners();
+  }
+
+  private async _loadProfile(): Promise<void> {
+    try {
+      const stored = await this._storage.getSecure(StorageKeys.userProfile);
+      if (!stored) return;
+      const profile = UserProfileModel.fromJson(JSON.parse(stored));
+      this.userProfile = profile;
+      this.userBranch = UserService.firstBranchName(profile.assignBranch);
+      this.allBranchesName = UserService.allBranchNames(profile.assignBranch);
+      this.notifyListeners();
+    } catch {
+      // An unreadable stored profile changes nothing; the next fetch rewrites it.
+    }
+  }
+
+  static firstBranchName(branches: readonly AssignedBranch[]): string {
+    if (branches.length === 0) return ALL_BRANCHES;
+    const first = branches[0];
+    return isJsonObject(first) ? (branchName(first) ?? ALL_BRANCHES) : first;
+  }
+
+  static allBranchNames(branches: readonly AssignedBranch[]): string {
+    const names = branches.map(branchName).filter((n): n is string => !!n);
+    return names.length === 0 ? ALL_BRANCHES : names.join(', ');
+  }
+}

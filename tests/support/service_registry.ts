@@ -1,0 +1,43 @@
+import { locator } from '../../src/app/app_locator';
+import { NavigationService } from '../../src/app/navigation_service';
+import { SnackbarService } from '../../src/app/snackbar_service';
+import { AppConfig } from '../../src/config/app_config';
+import { dotenv } from '../../src/config/dot_env';
+import { StorageService } from '../../src/core/Services/secure_storage_service';
+import { CrashReporter } from '../../src/platform/crash_reporter';
+import { MemoryKeyValueStore } from './memory_key_value_store';
+import { RecordingCrashReporter } from './recording_crash_reporter';
+
+export interface TestRegistry {
+  store: MemoryKeyValueStore;
+  storage: StorageService;
+  navigation: NavigationService;
+  snackbar: SnackbarService;
+  crash: RecordingCrashReporter;
+}
+
+/**
+ * A fresh registry for one test: configuration pointing at `baseUrl`, an
+ * in-memory secure store, and recording navigation, snackbars and crash
+ * reports. Services a test needs beyond these it registers itself.
+ */
+export function freshRegistry(baseUrl: string, extraEnv: Record<string, string> = {}): TestRegistry {
+  locator.reset();
+  dotenv.clear();
+  AppConfig.resetForTests();
+  dotenv.load({ BASE_URL: baseUrl, ...extraEnv });
+
+  const store = new MemoryKeyValueStore();
+  const registry: TestRegistry = {
+    store,
+    storage: new StorageService(store),
+    navigation: new NavigationService(),
+    snackbar: new SnackbarService(),
+    crash: new RecordingCrashReporter(),
+  };
+  locator.registerSingleton(StorageService, registry.storage);
+  locator.registerSingleton(NavigationService, registry.navigation);
+  locator.registerSingleton(SnackbarService, registry.snackbar);
+  locator.registerSingleton(CrashReporter, registry.crash);
+  return registry;
+}
