@@ -13,6 +13,7 @@ const nodeBase = {
     '^expo-secure-store$': nativeStub,
     '^expo-sqlite$': nativeStub,
     '^expo-constants$': nativeStub,
+    '^expo-application$': nativeStub,
     '^expo-splash-screen$': nativeStub,
     '^expo-screen-orientation$': nativeStub,
     '^expo-notifications$': nativeStub,

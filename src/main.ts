@@ -3,6 +3,7 @@ import { appStartGate } from './app/app_start_gate';
 import { setupLocator } from './app/setup_locator';
 import { AppConfig } from './config/app_config';
 import { dotenv, ENV_LOAD_FAILED_MESSAGE } from './config/dot_env';
+import { NotificationService } from './core/Services/notification_service';
 import { CrashReporter } from './platform/crash_reporter';
 import type { StartupPlatform } from './platform/startup_platform_interface';
 
@@ -19,7 +20,7 @@ export interface StartupHooks {
 export const defaultHooks: StartupHooks = {
   setupLocator,
   configurePresenters: () => undefined,
-  initNotifications: async () => undefined,
+  initNotifications: () => locator.get(NotificationService).init(),
   runApp: () => appStartGate.open(),
 };
 
@@ -58,8 +59,9 @@ export async function main(
   // 5. Presenters.
   hooks.configurePresenters();
 
-  // 6. Notifications, not awaited.
-  void hooks.initNotifications().catch(() => undefined);
+  // 6. Notifications, not awaited. A failure is left unhandled on purpose:
+  // with error capture on, it is recorded as fatal like any other.
+  void hooks.initNotifications();
 
   // 7. Firebase.
   await platform.initializeFirebase();

@@ -1,23 +1,53 @@
+import { AttendanceService } from '../core/Services/attendance_service';
+import { AuthService } from '../core/Services/auth_service';
+import { BaseApiService } from '../core/Services/base_api_service';
+import { ConnectivityService } from '../core/Services/connectivity_service';
 import { DailySummaryService } from '../core/Services/daily_summary_service';
+import { NotificationService } from '../core/Services/notification_service';
 import { StorageService } from '../core/Services/secure_storage_service';
+import { SyncSettingService } from '../core/Services/sync_setting_service';
+import { UserService } from '../core/Services/user_service';
 import { AppDatabase } from '../database/app_database';
 import { openAppDatabase } from '../database/open_app_database';
+import { AppInfo, ExpoAppInfo } from '../platform/app_info';
 import { createCrashReporter } from '../platform/create_crash_reporter';
 import { createSecureStore } from '../platform/create_secure_store';
 import { CrashReporter } from '../platform/crash_reporter';
+import { createLocalNotificationsPlugin } from '../platform/local_notifications';
+import { LocalNotificationsPlugin } from '../platform/local_notifications_plugin';
+import { createNetworkEvents, NetworkEvents } from '../platform/network_events';
+import { createReachabilityProbe, ReachabilityProbe } from '../platform/reachability_probe';
 import { locator } from './app_locator';
+import { NavigationService } from './navigation_service';
+import { SnackbarService } from './snackbar_service';
 
 /**
- * Registers the production entries, each a lazily created single instance.
- * The order follows the application's registry table; platform adapters
- * that services reach through the registry come first.
+ * Registers the production entries, each a lazily created single instance,
+ * in the order of the application's registry table. Platform adapters that
+ * services reach through the registry come first.
  */
 export async function setupLocator(): Promise<void> {
   // Platform adapters.
   locator.registerLazySingleton(CrashReporter, createCrashReporter);
+  locator.registerLazySingleton(AppInfo, () => new ExpoAppInfo());
+  locator.registerLazySingleton(NetworkEvents, createNetworkEvents);
+  locator.registerLazySingleton(ReachabilityProbe, createReachabilityProbe);
 
   // Long-lived services.
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(StorageService, () => new StorageService(createSecureStore()));
+  locator.registerLazySingleton(AuthService, () => new AuthService());
+  locator.registerLazySingleton(AttendanceService, () => new AttendanceService());
+  locator.registerLazySingleton(BaseApiService, () => new BaseApiService());
+  locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
+  locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  locator.registerLazySingleton(
+    NotificationService,
+    () => new NotificationService(locator.get(LocalNotificationsPlugin)),
+  );
+  locator.registerLazySingleton(LocalNotificationsPlugin, createLocalNotificationsPlugin);
   locator.registerLazySingleton(AppDatabase, () => new AppDatabase(openAppDatabase));
+  locator.registerLazySingleton(UserService, () => new UserService());
   locator.registerLazySingleton(DailySummaryService, () => new DailySummaryService());
+  locator.registerLazySingleton(SyncSettingService, () => new SyncSettingService());
 }

@@ -23,10 +23,11 @@ export class ConsoleCrashReporter extends CrashReporter {
     };
     this.records.push(record);
     if (this.records.length > KEEP) this.records.shift();
-    console.warn(
-      `[crash${record.fatal ? ':fatal' : ''}] ${record.reason}: ${described.message}`,
-      { keys: { ...this.customKeys }, information, stack: described.stack },
-    );
+    console.warn(`[crash${record.fatal ? ':fatal' : ''}] ${record.reason}: ${described.message}`, {
+      keys: { ...this.customKeys },
+      information,
+      stack: described.stack,
+    });
   }
 
   async setCustomKey(key: string, value: string | number | boolean): Promise<void> {

@@ -18,7 +18,6 @@ interface HermesShape {
   }) => void;
 }
 
-
 export const startupPlatform: StartupPlatform = {
   holdLaunchSplash: async () => {
     await SplashScreen.preventAutoHideAsync();

@@ -85,8 +85,7 @@ export class WebCryptoKeyValueStore extends SecureKeyValueStore {
   async getItem(key: string): Promise<string | null> {
     const db = await this._open();
     const sealed = (await request(db.transaction(VALUES).objectStore(VALUES).get(key))) as
-      | SealedValue
-      | undefined;
+      SealedValue | undefined;
     if (!sealed) return null;
     try {
       const plain = await this._subtle.decrypt(

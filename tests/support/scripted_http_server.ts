@@ -30,7 +30,12 @@ export class ScriptedHttpServer {
       let body = '';
       req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
       req.on('end', () => {
-        const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+        const recorded = {
+          method: req.method ?? '',
+          url: req.url ?? '',
+          headers: req.headers,
+          body,
+        };
         this.requests.push(recorded);
         const answer = this._handler(recorded);
         if (answer.hang) return;

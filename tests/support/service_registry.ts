@@ -21,7 +21,10 @@ export interface TestRegistry {
  * in-memory secure store, and recording navigation, snackbars and crash
  * reports. Services a test needs beyond these it registers itself.
  */
-export function freshRegistry(baseUrl: string, extraEnv: Record<string, string> = {}): TestRegistry {
+export function freshRegistry(
+  baseUrl: string,
+  extraEnv: Record<string, string> = {},
+): TestRegistry {
   locator.reset();
   dotenv.clear();
   AppConfig.resetForTests();

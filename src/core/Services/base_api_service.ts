@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import { create, isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 
 import { locator } from '../../app/app_locator';
 import { NavigationService } from '../../app/navigation_service';
@@ -49,7 +49,7 @@ export class BaseApiService {
     const navigation = locator.get(NavigationService);
     const snackbar = locator.get(SnackbarService);
 
-    this._client = axios.create({
+    this._client = create({
       timeout: REQUEST_TIMEOUT_MS,
       headers: {
         'Content-Type': 'application/json',
@@ -59,7 +59,7 @@ export class BaseApiService {
       validateStatus: (status) => status >= 200 && status <= 299,
     });
     // The refresh client carries no token and none of the defaults above.
-    const refreshClient = axios.create({ baseURL: `${AppConfig.baseUrl}/v2` });
+    const refreshClient = create({ baseURL: `${AppConfig.baseUrl}/v2` });
     new AuthInterceptor(this._storage, this._client, navigation, snackbar, refreshClient).install();
   }
 
@@ -105,14 +105,14 @@ export class BaseApiService {
         data: options.data,
       });
     } catch (error) {
-      if (axios.isAxiosError(error)) throw this._handleClientError(error);
+      if (isAxiosError(error)) throw this._handleClientError(error);
       throw error;
     }
     return { statusCode: response.status, data: response.data };
   }
 
   protected _handleClientError(error: unknown): ApiException {
-    const axiosError = axios.isAxiosError(error) ? error : undefined;
+    const axiosError = isAxiosError(error) ? error : undefined;
     const message = axiosError?.message ?? String(error);
     void reportNonFatal(new Error(message), `ApiClientError: ${message}`);
 

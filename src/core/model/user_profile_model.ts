@@ -45,7 +45,8 @@ export class UserProfileModel {
       userType: this.userType,
       assignBranch: this.assignBranch,
       userRole: this.userRole,
-      profileThumbnail: this.profileThumbnailUrl === null ? null : { url: this.profileThumbnailUrl },
+      profileThumbnail:
+        this.profileThumbnailUrl === null ? null : { url: this.profileThumbnailUrl },
     };
   }
 }

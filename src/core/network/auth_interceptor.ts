@@ -1,5 +1,6 @@
-import axios, {
+import {
   AxiosError,
+  isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -53,7 +54,7 @@ export class AuthInterceptor {
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) {
+    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) {
       throw error;
     }
     const config = error.config as RetriableConfig;
@@ -116,7 +117,7 @@ export class AuthInterceptor {
     try {
       return await this._client.request(config);
     } catch (error) {
-      if (axios.isAxiosError(error)) throw error;
+      if (isAxiosError(error)) throw error;
       throw new AxiosError(
         error instanceof Error ? error.message : String(error),
         undefined,
@@ -144,7 +145,7 @@ function describeKeys(body: unknown): string {
 
 /** A refresh failure without its request or response attached (they carry tokens). */
 function redactedClientError(error: unknown): Error {
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     const status = error.response?.status;
     return new Error(`${error.code ?? 'ERR'}: ${error.message}${status ? ` (${status})` : ''}`);
   }

@@ -75,8 +75,20 @@ describe('BaseApiService over real HTTP', () => {
       ['a JSON message', 400, { message: 'Invalid roll number' }, undefined, 'Invalid roll number'],
       ['no message member', 500, { error: 'boom' }, undefined, DEFAULT_ERROR_MESSAGE],
       ['a non-text message', 422, { message: { field: 'x' } }, undefined, DEFAULT_ERROR_MESSAGE],
-      ['an HTML error page', 502, undefined, '<html><body>Bad Gateway</body></html>', DEFAULT_ERROR_MESSAGE],
-      ['a 403', 403, { message: 'Forbidden for this class' }, undefined, 'Forbidden for this class'],
+      [
+        'an HTML error page',
+        502,
+        undefined,
+        '<html><body>Bad Gateway</body></html>',
+        DEFAULT_ERROR_MESSAGE,
+      ],
+      [
+        'a 403',
+        403,
+        { message: 'Forbidden for this class' },
+        undefined,
+        'Forbidden for this class',
+      ],
     ])('an answer with %s', async (_label, status, body, raw, message) => {
       server.answer(() => ({ status, body, raw }));
       const error = await api.get('/e').catch((e: unknown) => e);

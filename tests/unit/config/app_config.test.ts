@@ -80,7 +80,9 @@ describe('BuildFlavorHelper', () => {
   });
 
   it('answers "store" when the host call fails, and caches the first answer', async () => {
-    const source = jest.fn<Promise<string | null>, []>().mockRejectedValueOnce(new Error('no channel'));
+    const source = jest
+      .fn<Promise<string | null>, []>()
+      .mockRejectedValueOnce(new Error('no channel'));
     BuildFlavorHelper.useSourceForTests(source);
     expect(await BuildFlavorHelper.getBuildFlavor()).toBe('store');
     source.mockResolvedValue('sideload');

@@ -136,7 +136,9 @@ describe(`time and date utilities in ${zone}`, () => {
 
     it('is false without a first time and throws on unreadable text', () => {
       expect(TimeUtils.isDateTimeWithin5Minutes(null, '2025-03-07T08:00:00.000Z')).toBe(false);
-      expect(() => TimeUtils.isDateTimeWithin5Minutes('soon', '2025-03-07T08:00:00.000Z')).toThrow();
+      expect(() =>
+        TimeUtils.isDateTimeWithin5Minutes('soon', '2025-03-07T08:00:00.000Z'),
+      ).toThrow();
     });
   });
 });

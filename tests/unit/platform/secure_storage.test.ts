@@ -2,10 +2,7 @@ import 'fake-indexeddb/auto';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import {
-  StorageKeys,
-  StorageService,
-} from '../../../src/core/Services/secure_storage_service';
+import { StorageKeys, StorageService } from '../../../src/core/Services/secure_storage_service';
 import { KEY_INDEX_NAME, KeyIndex, type RawStore } from '../../../src/platform/keyed_index';
 import { WebCryptoKeyValueStore } from '../../../src/platform/web_crypto_key_value_store';
 import { MemoryKeyValueStore } from '../../support/memory_key_value_store';

@@ -1,0 +1,222 @@
+// Whether the device can reach the internet. The queue sends only while
+// connected and starts a pass when the connection returns; the roster
+// download refuses to run offline; the boot sequence runs its connected
+// tasks when told of a connection. The user sees a snackbar when the
+// connection goes and another when it comes back, each limited in rate.
+
+import { locator } from '../../app/app_locator';
+import { type SnackbarMessage, SnackbarService } from '../../app/snackbar_service';
+import { type ConnectionKind, NetworkEvents } from '../../platform/network_events';
+import { ReachabilityProbe } from '../../platform/reachability_probe';
+import { reportNonFatal } from '../utils/crash_reporting';
+import { ChangeNotifier } from '../viewmodel/change_notifier';
+
+export const NO_CONNECTION_MESSAGE = 'No Internet Connection';
+export const CONNECTED_MESSAGE = 'Internet is connected';
+
+/** How long each message stays on screen. */
+export const NO_CONNECTION_SNACKBAR_MS = 6000;
+export const CONNECTED_SNACKBAR_MS = 2000;
+/** After a message is shown, the same message is not shown again for this long. */
+export const NO_CONNECTION_QUIET_MS = 3000;
+export const CONNECTED_QUIET_MS = 2000;
+
+export interface StreamSubscription {
+  /** Stops delivery, including values added but not delivered yet. */
+  unsubscribe(): void;
+}
+
+/** A stream any number of listeners may join; nothing is replayed to late joiners. */
+export interface BroadcastStream<T> {
+  subscribe(onValue: (value: T) => void): StreamSubscription;
+}
+
+interface Subscriber<T> {
+  onValue: (value: T) => void;
+  active: boolean;
+}
+
+/**
+ * The writing side of a `BroadcastStream`. A value goes to the listeners
+ * subscribed when it is added, each in a microtask of its own, so it arrives
+ * after the adding code has finished its step, in the order values were
+ * added, and a listener that throws does not keep it from the others.
+ */
+export class BroadcastStreamController<T> {
+  private _subscribers: Subscriber<T>[] = [];
+
+  readonly stream: BroadcastStream<T> = {
+    subscribe: (onValue) => {
+      const subscriber: Subscriber<T> = { onValue, active: true };
+      this._subscribers.push(subscriber);
+      return {
+        unsubscribe: () => {
+          subscriber.active = false;
+          this._subscribers = this._subscribers.filter((s) => s !== subscriber);
+        },
+      };
+    },
+  };
+
+  get hasListeners(): boolean {
+    return this._subscribers.length > 0;
+  }
+
+  add(value: T): void {
+    for (const subscriber of this._subscribers) {
+      // Promise jobs, not queueMicrotask: fake timers leave them alone.
+      void Promise.resolve().then(() => {
+        if (subscriber.active) subscriber.onValue(value);
+      });
+    }
+  }
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export class ConnectivityService extends ChangeNotifier {
+  private _isConnected = false;
+  private _isNoConnectionShown = false;
+  private _noConnectionTimer: Timer | null = null;
+  private _connectedTimer: Timer | null = null;
+  private _noConnectionSnackbar: SnackbarMessage | null = null;
+  private readonly _connection = new BroadcastStreamController<boolean>();
+  private _connectivitySubscription: (() => void) | null = null;
+  /**
+   * Decisions take effect in the order they were started. Each waits for a
+   * probe of up to a few seconds, and a slow probe of an interface that is
+   * already gone must not overwrite what a later event decided.
+   */
+  private _decisions: Promise<unknown> = Promise.resolve();
+
+  private readonly _networkEvents: NetworkEvents;
+  private readonly _probe: ReachabilityProbe;
+  private readonly _snackbar: SnackbarService;
+
+  constructor() {
+    super();
+    this._networkEvents = locator.get(NetworkEvents);
+    this._probe = locator.get(ReachabilityProbe);
+    this._snackbar = locator.get(SnackbarService);
+    void this.checkInitialConnectivity();
+    this._initConnectivityListener();
+  }
+
+  /** The last decided state; false until the first decision. */
+  get isConnected(): boolean {
+    return this._isConnected;
+  }
+
+  /** Every decided state, as it is decided. */
+  get connectionStream(): BroadcastStream<boolean> {
+    return this._connection.stream;
+  }
+
+  /** "No Internet Connection" was shown and the connection has not come back since. */
+  get isNoConnectionShown(): boolean {
+    return this._isNoConnectionShown;
+  }
+
+  /** Decides the current state once; failures are reported, and the state stays. */
+  checkInitialConnectivity(): Promise<void> {
+    const decided = this._networkEvents.currentKinds().then((kinds) => this._decideState(kinds));
+    return this._inOrder(decided, (connected) => {
+      this._isConnected = connected;
+      this._connection.add(connected);
+      if (!connected) this._showNoConnectionSnackbar();
+      this.notifyListeners();
+    }).catch((error: unknown) =>
+      reportNonFatal(error, 'Error checking initial connectivity', {
+        service: 'ConnectivityService',
+        method: 'checkInitialConnectivity',
+      }),
+    );
+  }
+
+  /** Releases the subscription and timers (services normally live for the whole process). */
+  override dispose(): void {
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = null;
+    if (this._noConnectionTimer) clearTimeout(this._noConnectionTimer);
+    if (this._connectedTimer) clearTimeout(this._connectedTimer);
+    this._noConnectionTimer = null;
+    this._connectedTimer = null;
+    super.dispose();
+  }
+
+  private _initConnectivityListener(): void {
+    this._connectivitySubscription = this._networkEvents.subscribe((kinds) => {
+      // Not caught: a failure here reaches the global error handler.
+      void this._onConnectivityChanged(kinds);
+    });
+  }
+
+  private _onConnectivityChanged(kinds: ConnectionKind[]): Promise<void> {
+    return this._inOrder(this._decideState(kinds), (connected) => {
+      if (connected === this._isConnected) return;
+      this._isConnected = connected;
+      this._connection.add(connected);
+      if (!connected && !this._isNoConnectionShown) {
+        this._showNoConnectionSnackbar();
+      } else if (connected && this._isNoConnectionShown) {
+        this._closeNoConnectionSnackbar();
+        this._isNoConnectionShown = false;
+        this._showConnectedSnackbar();
+      }
+      this.notifyListeners();
+    });
+  }
+
+  /** Applies `decided` once every decision started before it has been applied. */
+  private _inOrder(decided: Promise<boolean>, apply: (connected: boolean) => void): Promise<void> {
+    // Handled here so an early failure is not flagged before its turn comes.
+    void decided.catch(() => undefined);
+    const run = this._decisions
+      .then(() => decided)
+      .then((connected) => {
+        if (!this.isDisposed) apply(connected);
+      });
+    this._decisions = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _decideState(kinds: ConnectionKind[]): Promise<boolean> {
+    if (kinds.includes('none')) return false;
+    return this._verifyInternetAccess();
+  }
+
+  /** Any failure of the probe means offline; none is reported. */
+  private async _verifyInternetAccess(): Promise<boolean> {
+    try {
+      return (await this._probe.isReachable()) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private _showNoConnectionSnackbar(): void {
+    if (this._noConnectionTimer) return;
+    this._isNoConnectionShown = true;
+    this._noConnectionTimer = setTimeout(() => {
+      this._noConnectionTimer = null;
+    }, NO_CONNECTION_QUIET_MS);
+    this._noConnectionSnackbar = this._snackbar.showSnackbar({
+      message: NO_CONNECTION_MESSAGE,
+      duration: NO_CONNECTION_SNACKBAR_MS,
+    });
+  }
+
+  private _showConnectedSnackbar(): void {
+    if (this._connectedTimer) return;
+    this._connectedTimer = setTimeout(() => {
+      this._connectedTimer = null;
+    }, CONNECTED_QUIET_MS);
+    this._snackbar.showSnackbar({ message: CONNECTED_MESSAGE, duration: CONNECTED_SNACKBAR_MS });
+  }
+
+  /** Closes our "No Internet Connection" if it is still on screen; other messages stay. */
+  private _closeNoConnectionSnackbar(): void {
+    if (this._noConnectionSnackbar) this._snackbar.dismiss(this._noConnectionSnackbar.id);
+    this._noConnectionSnackbar = null;
+  }
+}

@@ -1,0 +1,60 @@
+// Today's attendance counts for the home dashboard, drawn from the local
+// roster and the daily table. Observers are notified after each change.
+
+import { locator } from '../../app/app_locator';
+import { AppDatabase } from '../../database/app_database';
+import { CrashReporter } from '../../platform/crash_reporter';
+import { ChangeNotifier } from '../viewmodel/change_notifier';
+
+export class DailySummaryService extends ChangeNotifier {
+  /** Rows in the local roster (not the day's rows). */
+  totalStudents = 0;
+  presentCount = 0;
+  lateCount = 0;
+  absentCount = 0;
+  leaveCount = 0;
+
+  private readonly _database: AppDatabase;
+
+  constructor() {
+    super();
+    this._database = locator.get(AppDatabase);
+    // Started, not awaited. Nobody waits on this first refresh, so its
+    // failure is reported here instead of becoming an unhandled rejection.
+    this.updateCounts().catch((error: unknown) => this._reportInitialRefreshFailure(error));
+  }
+
+  /**
+   * Refreshes all five counts, then notifies listeners. A failed read leaves
+   * the counts partly updated and listeners not notified.
+   */
+  async updateCounts(): Promise<void> {
+    this.totalStudents = await this._database.studentProfileDao.getTotalCount();
+    const counts = await this._database.attendanceDailyDao.getAttendanceCountsForDate(new Date());
+    this.presentCount = counts.present ?? 0;
+    this.lateCount = counts.late ?? 0;
+    this.absentCount = counts.absent ?? 0;
+    this.leaveCount = counts.leave ?? 0;
+    this.notifyListeners();
+  }
+
+  async clearSummary(): Promise<void> {
+    this.totalStudents = 0;
+    this.presentCount = 0;
+    this.lateCount = 0;
+    this.absentCount = 0;
+    this.leaveCount = 0;
+    this.notifyListeners();
+  }
+
+  private async _reportInitialRefreshFailure(error: unknown): Promise<void> {
+    try {
+      const reporter = locator.get(CrashReporter);
+      await reporter.setCustomKey('service', 'DailySummaryService');
+      await reporter.setCustomKey('method', 'updateCounts');
+      await reporter.recordError(error, 'DailySummaryService.updateCounts failed');
+    } catch {
+      // Reporting is best effort.
+    }
+  }
+}

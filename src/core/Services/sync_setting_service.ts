@@ -1,0 +1,219 @@
+import { format } from 'date-fns';
+
+import { locator } from '../../app/app_locator';
+import { AppDatabase } from '../../database/app_database';
+import { AppInfo } from '../../platform/app_info';
+import { isJsonObject } from '../model/json_object';
+import { studentProfileFromJson } from '../model/student_profile';
+import { ChangeNotifier } from '../viewmodel/change_notifier';
+import { reportNonFatal } from '../utils/crash_reporting';
+import { AuthService } from './auth_service';
+import { BaseApiService } from './base_api_service';
+import { ConnectivityService } from './connectivity_service';
+import { StorageKeys, StorageService } from './secure_storage_service';
+
+export const NOT_SYNCED_YET = 'Not synced yet';
+export const SYNC_TIME_PATTERN = 'dd MMM yyyy, hh:mm a';
+
+const DEFAULT_MAX_RETRIES = 3;
+const DEFAULT_NOTIFY_ON_FAIL = true;
+const DEFAULT_QR_DELAY_SECONDS = 2.5;
+
+/** Shortest decimal form with at least one fraction digit: 2.5 → "2.5", 3 → "3.0". */
+export function formatDecimal(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+function parseInteger(text: string): number {
+  if (!/^[+-]?\d+$/.test(text.trim())) throw new Error(`Invalid integer: ${text}`);
+  return Number.parseInt(text, 10);
+}
+
+function parseBoolean(text: string): boolean {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'boolean') throw new Error(`Invalid boolean: ${text}`);
+  return value;
+}
+
+function parseDecimal(text: string): number {
+  const trimmed = text.trim();
+  const value = Number(trimmed);
+  if (trimmed === '' || Number.isNaN(value)) throw new Error(`Invalid number: ${text}`);
+  return value;
+}
+
+/**
+ * The user's sync settings, persisted in secure storage, and the download of
+ * the roster of active students into the local store.
+ */
+export class SyncSettingService extends ChangeNotifier {
+  private readonly _storage: StorageService;
+  private readonly _auth: AuthService;
+
+  maxRetries = DEFAULT_MAX_RETRIES;
+  notifyOnFail = DEFAULT_NOTIFY_ON_FAIL;
+  qrScanModalDelay = DEFAULT_QR_DELAY_SECONDS;
+  lastSyncTime = NOT_SYNCED_YET;
+  isInitialSyncRunning = false;
+
+  constructor() {
+    super();
+    this._storage = locator.get(StorageService);
+    this._auth = locator.get(AuthService);
+    void this._init();
+    void this._initializeSyncTime();
+    this._auth.addListener(() => this._onAuthChanged());
+  }
+
+  get hasNeverSynced(): boolean {
+    return this.lastSyncTime === NOT_SYNCED_YET;
+  }
+
+  private _onAuthChanged(): void {
+    if (this._auth.isLoggedIn) {
+      void this._init();
+      void this._initializeSyncTime();
+      return;
+    }
+    this.maxRetries = DEFAULT_MAX_RETRIES;
+    this.notifyOnFail = DEFAULT_NOTIFY_ON_FAIL;
+    this.qrScanModalDelay = DEFAULT_QR_DELAY_SECONDS;
+    this.notifyListeners();
+  }
+
+  async _init(): Promise<void> {
+    await this._checkAppVersionUpdate();
+    try {
+      const retries = await this._storage.getSecure(StorageKeys.syncRetryCount);
+      this.maxRetries = parseInteger(retries ?? String(DEFAULT_MAX_RETRIES));
+      const notify = await this._storage.getSecure(StorageKeys.syncNotifyOnFail);
+      this.notifyOnFail = parseBoolean(notify ?? String(DEFAULT_NOTIFY_ON_FAIL));
+      const delay = await this._storage.getSecure(StorageKeys.qrScanModalDelay);
+      this.qrScanModalDelay = parseDecimal(delay ?? formatDecimal(DEFAULT_QR_DELAY_SECONDS));
+    } catch {
+      // A setting that does not parse stops loading there; the rest keep their values.
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  private async _checkAppVersionUpdate(): Promise<void> {
+    try {
+      const installed = await locator.get(AppInfo).installedVersion();
+      const last = (await this._storage.getSecure(StorageKeys.lastAppVersion)) ?? '';
+      if (installed !== last) {
+        // Every install or update brings the dialog time back to its default.
+        await this._storage.saveSecure(
+          StorageKeys.qrScanModalDelay,
+          formatDecimal(DEFAULT_QR_DELAY_SECONDS),
+        );
+        await this._storage.saveSecure(StorageKeys.lastAppVersion, installed);
+      }
+    } catch (error) {
+      await reportNonFatal(error, 'SyncSettingService._checkAppVersionUpdate failed', {
+        service: 'SyncSettingService',
+        method: '_checkAppVersionUpdate',
+      });
+    }
+  }
+
+  private async _initializeSyncTime(): Promise<void> {
+    await this._refreshLastSyncTime();
+    if (this.hasNeverSynced && !this.isInitialSyncRunning) {
+      void this._runInitialSync();
+    }
+  }
+
+  private async _runInitialSync(): Promise<void> {
+    if (this.isInitialSyncRunning) return;
+    this.isInitialSyncRunning = true;
+    try {
+      await this.getStudents(false);
+      await this._refreshLastSyncTime();
+    } catch (error) {
+      console.log('Initial sync failed: ', error);
+    } finally {
+      this.isInitialSyncRunning = false;
+    }
+  }
+
+  async getLastSyncTime(): Promise<string> {
+    try {
+      const stored = await this._storage.getSecure(StorageKeys.lastStudentsSyncDatetime);
+      return stored ? stored : NOT_SYNCED_YET;
+    } catch (error) {
+      console.log('Error getting last sync time: ', error);
+      return NOT_SYNCED_YET;
+    }
+  }
+
+  private async _refreshLastSyncTime(): Promise<void> {
+    try {
+      this.lastSyncTime = await this.getLastSyncTime();
+      this.notifyListeners();
+    } catch (error) {
+      console.log('Error refreshing last sync time: ', error);
+    }
+  }
+
+  /** Downloads the roster and replaces the local one; answers false instead of failing. */
+  async getStudents(forceSync: boolean): Promise<boolean> {
+    const stored = await this._storage
+      .getSecure(StorageKeys.lastStudentsSyncDatetime)
+      .catch(() => null);
+    if (!forceSync && stored === format(new Date(), SYNC_TIME_PATTERN)) return true;
+    try {
+      if (!this._auth.isLoggedIn) return false;
+      if (!locator.get(ConnectivityService).isConnected) return false;
+      const response = await locator
+        .get(BaseApiService)
+        .get<unknown>('/studentprofiles/active-students', { useFullUrl: false });
+      const body = response.data;
+      if (response.statusCode !== 200 || body === null || body === undefined || body === '') {
+        return false;
+      }
+      if (!isJsonObject(body) || !Array.isArray(body.data)) {
+        throw new TypeError('Roster answer without a "data" list');
+      }
+      const students = body.data.map(studentProfileFromJson);
+      await locator.get(AppDatabase).studentProfileDao.upsertAll(students);
+      await this._storage.saveSecure(
+        StorageKeys.lastStudentsSyncDatetime,
+        format(new Date(), SYNC_TIME_PATTERN),
+      );
+      await this._refreshLastSyncTime();
+      return true;
+    } catch (error) {
+      await reportNonFatal(error, 'SyncSettingService.getStudents failed');
+      return false;
+    }
+  }
+
+  async triggerManualSync(): Promise<void> {
+    try {
+      await this.getStudents(true);
+      await this._refreshLastSyncTime();
+    } catch (error) {
+      console.log('Manual sync failed: ', error);
+    }
+  }
+
+  async setMaxRetries(count: number): Promise<void> {
+    this.maxRetries = count;
+    await this._storage.saveSecure(StorageKeys.syncRetryCount, String(count));
+    this.notifyListeners();
+  }
+
+  async setNotifyOnFail(flag: boolean): Promise<void> {
+    this.notifyOnFail = flag;
+    await this._storage.saveSecure(StorageKeys.syncNotifyOnFail, String(flag));
+    this.notifyListeners();
+  }
+
+  async setQrScanModalDelay(seconds: number): Promise<void> {
+    this.qrScanModalDelay = seconds;
+    await this._storage.saveSecure(StorageKeys.qrScanModalDelay, formatDecimal(seconds));
+    this.notifyListeners();
+  }
+}

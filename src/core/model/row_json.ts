@@ -1,0 +1,15 @@
+// Shared by the row records: their JSON form and field-by-field equality.
+
+export type RowJsonValue = string | number | boolean | null;
+
+/** A row record's JSON object: keys in field order, date-times as epoch milliseconds. */
+export type RowJson = Record<string, RowJsonValue>;
+
+/** Two JSON forms are equal when they have the same keys with the same values. */
+export function sameRowJson(a: RowJson, b: RowJson): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]),
+  );
+}

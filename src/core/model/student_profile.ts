@@ -1,0 +1,129 @@
+// A student of the server's roster, as the roster download hands it to the
+// local store, and its reading from the roster answer.
+
+export interface StudentProfileInit {
+  readonly id: string;
+  readonly schoolId: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly rollNo: string;
+  readonly branchId: string;
+  readonly branchName: string;
+  readonly gradeId: string;
+  readonly gradeName: string;
+  readonly sectionId: string;
+  readonly sectionName: string;
+  readonly profileImageUrl: string | null;
+  readonly academicHold: boolean;
+}
+
+export class StudentProfile implements StudentProfileInit {
+  readonly id: string;
+  readonly schoolId: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly rollNo: string;
+  readonly branchId: string;
+  readonly branchName: string;
+  readonly gradeId: string;
+  readonly gradeName: string;
+  readonly sectionId: string;
+  readonly sectionName: string;
+  readonly profileImageUrl: string | null;
+  readonly academicHold: boolean;
+
+  constructor(init: StudentProfileInit) {
+    this.id = init.id;
+    this.schoolId = init.schoolId;
+    this.firstName = init.firstName;
+    this.lastName = init.lastName;
+    this.rollNo = init.rollNo;
+    this.branchId = init.branchId;
+    this.branchName = init.branchName;
+    this.gradeId = init.gradeId;
+    this.gradeName = init.gradeName;
+    this.sectionId = init.sectionId;
+    this.sectionName = init.sectionName;
+    this.profileImageUrl = init.profileImageUrl;
+    this.academicHold = init.academicHold;
+  }
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text member, with JSON null counting as absent; any other type is refused. */
+function textAt(source: Json, key: string): string | undefined {
+  const value = source[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    throw new TypeError(`StudentProfile: "${key}" must be a text`);
+  }
+  return value;
+}
+
+/** The first present text of `nested` (a member of the object at `objectKey`), then `flatKey`. */
+function nestedText(source: Json, objectKey: string, nested: string, flatKey?: string): string {
+  const inner = source[objectKey];
+  const fromObject = isObject(inner) ? textAt(inner, nested) : undefined;
+  if (fromObject !== undefined) return fromObject;
+  return (flatKey ? textAt(source, flatKey) : undefined) ?? '';
+}
+
+/** Reads the server's many spellings of a flag. */
+export function _parseBool(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'boolean') return value;
+  if (isObject(value)) {
+    const inner = value.value;
+    if (typeof inner === 'boolean') return inner;
+    if (typeof inner === 'string') return inner.toLowerCase() === 'true';
+    return false;
+  }
+  if (typeof value === 'string') return value.toLowerCase() === 'true';
+  if (typeof value === 'number' && Number.isInteger(value)) return value !== 0;
+  return false;
+}
+
+/** One student of the roster answer. Fails on a value of the wrong type. */
+export function studentProfileFromJson(json: unknown): StudentProfile {
+  if (!isObject(json)) throw new TypeError('StudentProfile: not an object');
+  const school = json.school;
+  const schoolIdValue = isObject(school) ? school.schoolId : undefined;
+  const profileImage = json.profileImage;
+  return new StudentProfile({
+    id: textAt(json, '_id') ?? textAt(json, 'id') ?? '',
+    firstName: textAt(json, 'firstName') ?? '',
+    lastName: textAt(json, 'lastName') ?? '',
+    rollNo: textAt(json, 'rollNo') ?? '',
+    schoolId: schoolIdValue === undefined || schoolIdValue === null ? '' : String(schoolIdValue),
+    branchId: nestedText(json, 'branch', '_id', 'branchId'),
+    branchName: nestedText(json, 'branch', 'name', 'branchName'),
+    gradeId: nestedText(json, 'grade', '_id', 'gradeId'),
+    gradeName: nestedText(json, 'grade', 'name', 'gradeName'),
+    sectionId: nestedText(json, 'section', '_id', 'sectionId'),
+    sectionName: nestedText(json, 'section', 'name', 'sectionName'),
+    profileImageUrl: isObject(profileImage) ? (textAt(profileImage, 'url') ?? null) : null,
+    academicHold: _parseBool(json.academicHold),
+  });
+}
+
+/** The server's shape of a student. */
+export function studentProfileToJson(profile: StudentProfile): Json {
+  const schoolId = /^[+-]?\d+$/.test(profile.schoolId) ? Number.parseInt(profile.schoolId, 10) : 0;
+  return {
+    _id: profile.id,
+    firstName: profile.firstName,
+    lastName: profile.lastName,
+    rollNo: profile.rollNo,
+    school: { schoolId },
+    branch: { _id: profile.branchId, name: profile.branchName },
+    grade: { _id: profile.gradeId, name: profile.gradeName },
+    section: { _id: profile.sectionId, name: profile.sectionName },
+    profileImage: profile.profileImageUrl ? { url: profile.profileImageUrl } : null,
+    academicHold: profile.academicHold,
+  };
+}

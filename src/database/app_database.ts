@@ -1,0 +1,206 @@
+// The app's only local database: the attendance queue, the daily mirror, the
+// roster and the schedules. Creating it touches nothing; the file is opened,
+// and created or upgraded, by the first statement any DAO issues.
+
+import { AttendanceDailyDao } from './daos/attendance_daily_dao';
+import { AttendanceQueueDao } from './daos/attendance_queue_dao';
+import { ScheduleDao } from './daos/schedule_dao';
+import { StudentProfileDao } from './daos/student_profile_dao';
+import { migrate } from './migrations';
+import type { SqlDatabase, SqlExecutor, SqlRunResult, SqlValue } from './sql_database';
+import { attendanceDailyTable } from './tables/attendance_daily_table';
+import { attendanceQueueTable } from './tables/attendance_queue_table';
+import { scheduleSetupsTable } from './tables/schedule_setups_table';
+import { studentProfileTable } from './tables/student_profile_table';
+
+export type SqlDatabaseOpener = () => Promise<SqlDatabase>;
+
+/**
+ * Runs jobs one at a time in the order they were submitted; a failed job
+ * does not stop the ones after it.
+ */
+class SerialQueue {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(job);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/**
+ * The connection the DAOs share. It opens the database on its first
+ * statement and runs the schema steps then; if that fails, this and every
+ * later statement of the run fail with the same error.
+ *
+ * Statements run one at a time in the order issued. A transaction holds the
+ * connection for its whole task: statements issued meanwhile by other callers
+ * wait for it to end, so they are neither part of it nor undone by its
+ * rollback. Inside the task, statements go through the `tx` it receives
+ * (using this connection there would wait for the task itself).
+ */
+class LazyConnection implements SqlDatabase {
+  private readonly _queue = new SerialQueue();
+  private _database?: Promise<SqlDatabase>;
+
+  constructor(private readonly _opener: SqlDatabaseOpener) {}
+
+  execAsync(sql: string): Promise<void> {
+    return this._run((db) => db.execAsync(sql));
+  }
+
+  runAsync(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this._run((db) => db.runAsync(sql, params));
+  }
+
+  getAllAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    return this._run((db) => db.getAllAsync<T>(sql, params));
+  }
+
+  getFirstAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null> {
+    return this._run((db) => db.getFirstAsync<T>(sql, params));
+  }
+
+  withTransactionAsync<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this._run((db) =>
+      db.withTransactionAsync(async (tx) => {
+        const scoped = new TransactionExecutor(tx);
+        try {
+          return await task(scoped);
+        } finally {
+          scoped.finish();
+        }
+      }),
+    );
+  }
+
+  /** Closes the file if it was opened; later statements would fail. */
+  closeAsync(): Promise<void> {
+    return this._queue.run(async () => {
+      if (!this._database) return;
+      const db = await this._database.catch(() => null);
+      this._database = Promise.reject(new Error('The database connection is closed.'));
+      this._database.catch(() => undefined);
+      await db?.closeAsync();
+    });
+  }
+
+  private _run<T>(job: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return this._queue.run(async () => job(await this._open()));
+  }
+
+  private _open(): Promise<SqlDatabase> {
+    if (!this._database) {
+      this._database = this._openAndMigrate();
+      // The failure reaches every statement that awaits it; this only keeps
+      // the stored promise from counting as unhandled.
+      this._database.catch(() => undefined);
+    }
+    return this._database;
+  }
+
+  private async _openAndMigrate(): Promise<SqlDatabase> {
+    const db = await this._opener();
+    try {
+      await migrate(db);
+    } catch (error) {
+      await db.closeAsync().catch(() => undefined);
+      throw error;
+    }
+    return db;
+  }
+}
+
+/** The executor a transaction's task receives; unusable once the task has ended. */
+class TransactionExecutor implements SqlExecutor {
+  private _finished = false;
+
+  constructor(private readonly _tx: SqlExecutor) {}
+
+  finish(): void {
+    this._finished = true;
+  }
+
+  execAsync(sql: string): Promise<void> {
+    return this._check() ?? this._tx.execAsync(sql);
+  }
+
+  runAsync(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this._check() ?? this._tx.runAsync(sql, params);
+  }
+
+  getAllAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    return this._check() ?? this._tx.getAllAsync<T>(sql, params);
+  }
+
+  getFirstAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null> {
+    return this._check() ?? this._tx.getFirstAsync<T>(sql, params);
+  }
+
+  private _check(): Promise<never> | undefined {
+    return this._finished
+      ? Promise.reject(new Error('The transaction has already ended.'))
+      : undefined;
+  }
+}
+
+export class AppDatabase {
+  readonly attendanceDaily = attendanceDailyTable;
+  readonly attendanceQueue = attendanceQueueTable;
+  readonly studentProfile = studentProfileTable;
+  readonly scheduleSetups = scheduleSetupsTable;
+
+  private readonly _connection: LazyConnection;
+  private _attendanceDailyDao?: AttendanceDailyDao;
+  private _attendanceQueueDao?: AttendanceQueueDao;
+  private _studentProfileDao?: StudentProfileDao;
+  private _scheduleDao?: ScheduleDao;
+
+  constructor(opener: SqlDatabaseOpener) {
+    this._connection = this._openConnection(opener);
+  }
+
+  /** The connection shared by the DAOs (opened by its first statement). */
+  get connection(): SqlDatabase {
+    return this._connection;
+  }
+
+  get attendanceDailyDao(): AttendanceDailyDao {
+    return (this._attendanceDailyDao ??= new AttendanceDailyDao(this._connection));
+  }
+
+  get attendanceQueueDao(): AttendanceQueueDao {
+    return (this._attendanceQueueDao ??= new AttendanceQueueDao(this._connection));
+  }
+
+  get studentProfileDao(): StudentProfileDao {
+    return (this._studentProfileDao ??= new StudentProfileDao(this._connection));
+  }
+
+  get scheduleDao(): ScheduleDao {
+    return (this._scheduleDao ??= new ScheduleDao(this._connection));
+  }
+
+  /** Deletes every row of the four tables in one transaction; the tables stay. */
+  async clearAllData(): Promise<void> {
+    await this._connection.withTransactionAsync(async (tx) => {
+      await tx.runAsync('DELETE FROM schedule_setups');
+      await tx.runAsync('DELETE FROM attendance_daily');
+      await tx.runAsync('DELETE FROM attendance_queue');
+      await tx.runAsync('DELETE FROM student_profile');
+    });
+  }
+
+  /**
+   * The app keeps its database open for the whole process; tests and
+   * benchmarks close it to release the file.
+   */
+  close(): Promise<void> {
+    return this._connection.closeAsync();
+  }
+
+  private _openConnection(opener: SqlDatabaseOpener): LazyConnection {
+    return new LazyConnection(opener);
+  }
+}

@@ -1,0 +1,202 @@
+// Data access over attendance_daily: the server's accepted attendance, one
+// row per student and day, from which the day's counts and the daily summary
+// are drawn.
+
+import { format, parseISO } from 'date-fns';
+
+import type {
+  AttendanceDailyCompanion,
+  AttendanceDailyData,
+} from '../../core/model/attendance_daily_data';
+import type { AttendanceQueueData } from '../../core/model/attendance_queue_data';
+import type { SqlDatabase, SqlValue } from '../sql_database';
+import { attendanceDailyTable } from '../tables/attendance_daily_table';
+import { decodeRow, selectColumnsSql } from '../tables/table_definition';
+import { insertStatement, singleOrNull } from './table_statements';
+
+const table = attendanceDailyTable;
+const selectAll = `SELECT ${selectColumnsSql(table)} FROM attendance_daily`;
+const dayPattern = 'yyyy-MM-dd';
+
+type RawRow = Record<string, unknown>;
+
+export type AttendanceCountKey = 'total' | 'present' | 'late' | 'absent' | 'leave' | 'out';
+export type AttendanceCounts = Record<AttendanceCountKey, number>;
+
+const countKeyOfStatus: Readonly<Record<string, AttendanceCountKey>> = {
+  PRESENT: 'present',
+  LATE: 'late',
+  ABSENT: 'absent',
+  LEAVE: 'leave',
+  OUT: 'out',
+};
+
+/** The answer's data object, as the send loop hands it over. */
+export type ServerAttendanceData = Readonly<Record<string, unknown>>;
+
+/** A zone designator (Z or an offset) at the end of a date-time's time part. */
+const zoneDesignator = /[T ][^]*(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+/**
+ * The "yyyy-MM-dd" day of an ISO-8601 date or date-time, in the text's own
+ * zone: the UTC day when it names a zone (Z or an offset), the day as written
+ * otherwise. Throws when the text is not an ISO-8601 date or date-time.
+ */
+export function dayOfIsoText(text: string): string {
+  const parsed = parseISO(text);
+  if (Number.isNaN(parsed.getTime())) {
+    throw new RangeError(`Not an ISO-8601 date or date-time: "${text}"`);
+  }
+  return zoneDesignator.test(text) ? parsed.toISOString().slice(0, 10) : format(parsed, dayPattern);
+}
+
+function hasKey(data: ServerAttendanceData, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(data, key);
+}
+
+/** A server time value: a text, or none for anything else. */
+function timeText(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export class AttendanceDailyDao {
+  constructor(private readonly _db: SqlDatabase) {}
+
+  /**
+   * Mirrors one accepted record into the daily table, merging it with the
+   * student's existing row of that day. An OUT record keeps the arrival
+   * status; server times, when the answer has any, win over captured ones.
+   */
+  async processDailySummaryUpsert(
+    serverData: ServerAttendanceData | null | undefined,
+    record: AttendanceQueueData,
+  ): Promise<void> {
+    const date = dayOfIsoText(record.timestamp ?? format(new Date(), dayPattern));
+
+    const matches = await this._db.getAllAsync<RawRow>(
+      `${selectAll} WHERE roll_no = ? AND school_id = ? AND date = ? LIMIT 2`,
+      [record.rollNo, record.schoolId, date],
+    );
+    const existingRow = singleOrNull(matches, 'daily row for that student and day');
+    const existing = existingRow ? decodeRow(table, existingRow) : null;
+
+    const hasServerTimes =
+      serverData != null &&
+      (hasKey(serverData, 'attendanceTimeIn') || hasKey(serverData, 'attendanceTimeOut'));
+
+    const status = record.status === 'OUT' ? (existing?.status ?? 'PRESENT') : record.status;
+
+    let timeIn: string | null;
+    let timeOut: string | null;
+    if (hasServerTimes) {
+      timeIn = timeText(serverData['attendanceTimeIn']) ?? existing?.timeIn ?? null;
+      timeOut = timeText(serverData['attendanceTimeOut']) ?? existing?.timeOut ?? null;
+    } else if (record.recordType === 'MANUAL') {
+      timeIn = null;
+      timeOut = null;
+    } else if (record.status === 'OUT') {
+      if (existing) {
+        timeIn = existing.timeIn;
+        timeOut = record.timestamp;
+      } else {
+        timeIn = record.timestamp;
+        timeOut = null;
+      }
+    } else {
+      timeIn = record.timestamp;
+      timeOut = existing?.timeOut ?? null;
+    }
+
+    const entry: AttendanceDailyCompanion = {
+      id: record.dailySummaryId,
+      schoolId: record.schoolId,
+      studentId: record.studentId,
+      branch: record.branch,
+      grade: record.grade,
+      section: record.section,
+      rollNo: record.rollNo,
+      name: record.name,
+      fatherName: record.fatherName,
+      contact: record.contact,
+      status,
+      timeIn,
+      timeOut,
+      date,
+      recordType: record.recordType,
+      isPresent: status === 'PRESENT',
+      isLate: status === 'LATE',
+      isAbsent: status === 'ABSENT',
+      isLeave: status === 'LEAVE',
+      // avatarUrl and retries stay absent: NULL and 0 on insert, kept on update.
+    };
+    const { sql, params } = insertStatement(table, entry, 'upsert');
+    await this._db.runAsync(sql, params);
+  }
+
+  /** Counts of the day's rows in total and per status (exact status texts). */
+  async getAttendanceCountsForDate(date: Date): Promise<AttendanceCounts> {
+    const rows = await this._db.getAllAsync<{ status: string; count: number }>(
+      'SELECT status, COUNT(*) AS count FROM attendance_daily WHERE date = ? GROUP BY status',
+      [format(date, dayPattern)],
+    );
+    const counts: AttendanceCounts = { total: 0, present: 0, late: 0, absent: 0, leave: 0, out: 0 };
+    for (const row of rows) {
+      const count = Number(row.count);
+      counts.total += count;
+      const key = countKeyOfStatus[row.status];
+      if (key) counts[key] += count;
+    }
+    return counts;
+  }
+
+  /**
+   * The day's rows, narrowed to a branch, grade and section when each is
+   * given (none or "" leaves that filter out); ordered by time-in, rows
+   * without one first.
+   */
+  async getFilteredRecords(
+    branch: string | null | undefined,
+    date: Date,
+    grade: string | null | undefined,
+    section: string | null | undefined,
+  ): Promise<AttendanceDailyData[]> {
+    const conditions = ['date = ?'];
+    const params: SqlValue[] = [format(date, dayPattern)];
+    if (branch) {
+      conditions.push('branch = ?');
+      params.push(branch);
+    }
+    if (grade) {
+      conditions.push('grade = ?');
+      params.push(grade);
+    }
+    if (section) {
+      conditions.push('section = ?');
+      params.push(section);
+    }
+    // SQLite sorts NULL before any text in ascending order.
+    const rows = await this._db.getAllAsync<RawRow>(
+      `${selectAll} WHERE ${conditions.join(' AND ')} ORDER BY time_in ASC, rowid ASC`,
+      params,
+    );
+    return rows.map((row) => decodeRow(table, row));
+  }
+
+  /** Today's (local date) row of that student, the first in storage order, or null. */
+  async getTodayRecord(rollNo: string, schoolId: string): Promise<AttendanceDailyData | null> {
+    const row = await this._db.getFirstAsync<RawRow>(
+      `${selectAll} WHERE date = ? AND roll_no = ? AND school_id = ? ORDER BY rowid LIMIT 1`,
+      [format(new Date(), dayPattern), rollNo, schoolId],
+    );
+    return row ? decodeRow(table, row) : null;
+  }
+
+  /** Whether any row is of a day before today (local date, text comparison). */
+  async hasPreviousRecords(): Promise<boolean> {
+    const row = await this._db.getFirstAsync<{ found: number }>(
+      'SELECT 1 AS found FROM attendance_daily WHERE date < ? LIMIT 1',
+      [format(new Date(), dayPattern)],
+    );
+    return row !== null;
+  }
+}

@@ -1,0 +1,46 @@
+// Data access over schedule_setups: start, late and end times per branch and
+// grade.
+
+import type { ScheduleSetup, ScheduleSetupsCompanion } from '../../core/model/schedule_setup';
+import type { SqlDatabase } from '../sql_database';
+import { scheduleSetupsTable } from '../tables/schedule_setups_table';
+import { decodeRow, selectColumnsSql } from '../tables/table_definition';
+import { insertStatement, singleOrNull } from './table_statements';
+
+const table = scheduleSetupsTable;
+const selectAll = `SELECT ${selectColumnsSql(table)} FROM schedule_setups`;
+
+type RawRow = Record<string, unknown>;
+
+export class ScheduleDao {
+  constructor(private readonly _db: SqlDatabase) {}
+
+  /** Every schedule, in storage order. */
+  async getAllSchedules(): Promise<ScheduleSetup[]> {
+    const rows = await this._db.getAllAsync<RawRow>(`${selectAll} ORDER BY rowid`);
+    return rows.map((row) => decodeRow(table, row));
+  }
+
+  /** Upserts each schedule by id in one transaction; schedules not listed stay. */
+  async insertSchedules(schedules: readonly ScheduleSetupsCompanion[]): Promise<void> {
+    const statements = schedules.map((schedule) => insertStatement(table, schedule, 'upsert'));
+    await this._db.withTransactionAsync(async (tx) => {
+      for (const statement of statements) {
+        await tx.runAsync(statement.sql, statement.params);
+      }
+    });
+  }
+
+  /** The schedule whose branch and grade names equal the arguments exactly, or null. */
+  async getScheduleForStudent(
+    branchName: string,
+    gradeName: string,
+  ): Promise<ScheduleSetup | null> {
+    const rows = await this._db.getAllAsync<RawRow>(
+      `${selectAll} WHERE branch_name = ? AND grade_name = ? LIMIT 2`,
+      [branchName, gradeName],
+    );
+    const row = singleOrNull(rows, 'schedule for that branch and grade');
+    return row ? decodeRow(table, row) : null;
+  }
+}

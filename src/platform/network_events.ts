@@ -1,0 +1,66 @@
+import NetInfo from '@react-native-community/netinfo';
+
+// The device's network interfaces as lists of connection kinds. The kind
+// "none" means no network at all; any other kind says only that an interface
+// is up, not that the internet can be reached (the reachability probe decides
+// that).
+
+export type ConnectionKind =
+  'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+export type NetworkEventsListener = (kinds: ConnectionKind[]) => void;
+
+export abstract class NetworkEvents {
+  /** The connection kinds active now. */
+  abstract currentKinds(): Promise<ConnectionKind[]>;
+
+  /** Calls `listener` on every change; returns the matching unsubscribe. */
+  abstract subscribe(listener: NetworkEventsListener): () => void;
+}
+
+/** The parts of a NetInfo state that decide the kinds. */
+export interface InterfaceState {
+  /** NetInfo's type: "none", "unknown", "cellular", "wifi", "ethernet", ... */
+  type: string;
+  isConnected: boolean | null;
+}
+
+const KIND_OF_TYPE = new Map<string, ConnectionKind>([
+  ['wifi', 'wifi'],
+  ['cellular', 'mobile'],
+  ['ethernet', 'ethernet'],
+  ['bluetooth', 'bluetooth'],
+  ['vpn', 'vpn'],
+]);
+
+/** Translates one NetInfo state into the list of active kinds. */
+export function connectionKindsOf(state: InterfaceState): ConnectionKind[] {
+  if (state.type === 'none' || state.isConnected === false) return ['none'];
+  // "unknown" (not read yet, or a browser that does not say), wimax and
+  // other: an interface may be up; the probe decides.
+  return [KIND_OF_TYPE.get(state.type) ?? 'other'];
+}
+
+/** Android and web: NetInfo's change events. */
+export class NetInfoNetworkEvents extends NetworkEvents {
+  constructor() {
+    super();
+    // Internet access is verified by our own probe of the configured
+    // address; NetInfo's built-in check would ask a third-party host (or the
+    // page's own origin on the web) on a timer of its own. Configuring drops
+    // earlier NetInfo listeners, so it happens here, before any subscription.
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+  }
+
+  async currentKinds(): Promise<ConnectionKind[]> {
+    return connectionKindsOf(await NetInfo.fetch());
+  }
+
+  subscribe(listener: NetworkEventsListener): () => void {
+    return NetInfo.addEventListener((state) => listener(connectionKindsOf(state)));
+  }
+}
+
+export function createNetworkEvents(): NetworkEvents {
+  return new NetInfoNetworkEvents();
+}

@@ -1,0 +1,182 @@
+import { ScheduleSetup } from '../../../src/core/model/schedule_setup';
+import { BetterSqliteDatabase } from '../../../src/database/better_sqlite_database';
+import type { SqlExecutor } from '../../../src/database/sql_database';
+import {
+  queueEntry,
+  queueRecord,
+  schedule,
+  student,
+  students,
+  withAppDatabase,
+  withCrashReporter,
+  withTempFolder,
+} from './database_fixtures';
+
+withCrashReporter();
+const database = withAppDatabase();
+
+async function rowCounts(): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const table of [
+    'schedule_setups',
+    'attendance_daily',
+    'attendance_queue',
+    'student_profile',
+  ]) {
+    const row = await database().connection.getFirstAsync<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM ${table}`,
+    );
+    counts[table] = row?.n ?? -1;
+  }
+  return counts;
+}
+
+describe('clearAllData', () => {
+  it('empties the four tables, which stay usable', async () => {
+    const db = database();
+    await db.scheduleDao.insertSchedules([schedule()]);
+    await db.attendanceDailyDao.processDailySummaryUpsert(null, queueRecord());
+    await db.attendanceQueueDao.insertRecord(queueEntry());
+    await db.studentProfileDao.upsertAll([student()]);
+
+    await db.clearAllData();
+
+    expect(await rowCounts()).toEqual({
+      schedule_setups: 0,
+      attendance_daily: 0,
+      attendance_queue: 0,
+      student_profile: 0,
+    });
+    await db.attendanceQueueDao.insertRecord(queueEntry({ id: 'next' }));
+    expect((await db.attendanceQueueDao.getAll()).map((r) => r.id)).toEqual(['next']);
+  });
+});
+
+describe('transactions on the shared connection', () => {
+  it('keep out statements issued meanwhile, so a rollback cannot undo them', async () => {
+    const db = database();
+    await db.studentProfileDao.upsertAll([student({ id: 'old' })]);
+
+    // A roster replacement that fails late (a repeated id in its last batch
+    // statement), and a scan queued while it runs.
+    const replacement = db.studentProfileDao.upsertAll([
+      ...students(200),
+      student({ id: 's0', rollNo: 'again' }),
+    ]);
+    const enqueue = db.attendanceQueueDao.insertRecord(queueEntry({ id: 'scan' }));
+
+    await expect(replacement).rejects.toThrow(/UNIQUE/);
+    await enqueue;
+    expect((await db.attendanceQueueDao.getAll()).map((r) => r.id)).toEqual(['scan']);
+    await expect(db.studentProfileDao.getTotalCount()).resolves.toBe(1);
+  });
+
+  it('refuse statements through a task executor once the task has ended', async () => {
+    let leaked: SqlExecutor | undefined;
+    await database().connection.withTransactionAsync(async (tx) => {
+      leaked = tx;
+    });
+    await expect(leaked!.getAllAsync('SELECT 1')).rejects.toThrow(/already ended/);
+  });
+});
+
+describe('the better-sqlite3 adapter', () => {
+  const temp = withTempFolder();
+  let raw: BetterSqliteDatabase;
+  beforeEach(async () => {
+    raw = BetterSqliteDatabase.open(temp.file('adapter.sqlite'));
+    await raw.execAsync('CREATE TABLE t (id TEXT PRIMARY KEY, n INTEGER)');
+  });
+  afterEach(() => raw.closeAsync());
+
+  it('commits a transaction whose task succeeds, and returns its result', async () => {
+    const result = await raw.withTransactionAsync(async (tx) => {
+      await tx.runAsync('INSERT INTO t VALUES (?, ?)', ['a', 1]);
+      return 'done';
+    });
+    expect(result).toBe('done');
+    await expect(raw.getAllAsync('SELECT * FROM t')).resolves.toEqual([{ id: 'a', n: 1 }]);
+  });
+
+  it('rolls back a transaction whose task fails, and passes the failure on', async () => {
+    const failure = new Error('task failed');
+    await expect(
+      raw.withTransactionAsync(async (tx) => {
+        await tx.runAsync('INSERT INTO t VALUES (?, ?)', ['a', 1]);
+        await Promise.resolve();
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    await expect(raw.getAllAsync('SELECT * FROM t')).resolves.toEqual([]);
+    // The connection is out of the transaction: a new one can start.
+    await raw.withTransactionAsync((tx) => tx.runAsync('INSERT INTO t VALUES (?, ?)', ['b', 2]));
+    await expect(raw.getAllAsync('SELECT id FROM t')).resolves.toEqual([{ id: 'b' }]);
+  });
+
+  it('reports what a statement changed, and reads first rows and blobs', async () => {
+    await expect(raw.runAsync('INSERT INTO t VALUES (?, ?)', ['a', 1])).resolves.toEqual({
+      changes: 1,
+      lastInsertRowId: 1,
+    });
+    await expect(raw.getFirstAsync('SELECT id FROM t WHERE n = ?', [9])).resolves.toBeNull();
+    const blob = await raw.getFirstAsync<{ b: Uint8Array }>('SELECT ? AS b', [
+      new Uint8Array([1, 2]),
+    ]);
+    expect([...(blob?.b ?? [])]).toEqual([1, 2]);
+  });
+});
+
+describe('row records', () => {
+  const fields = {
+    id: 'a',
+    schoolId: '7',
+    gradeId: 'g1',
+    gradeName: 'Grade 1',
+    branchId: null,
+    branchName: null,
+    startTime: new Date('2024-05-01T03:00:00Z'),
+    lateTime: new Date('2024-05-01T03:15:00Z'),
+    endTime: new Date('2024-05-01T09:00:00Z'),
+  };
+
+  it('are equal when every field is, date-times compared by their moment', () => {
+    const a = new ScheduleSetup(fields);
+    expect(a.equals(new ScheduleSetup({ ...fields, startTime: new Date(fields.startTime) }))).toBe(
+      true,
+    );
+    expect(a.equals(new ScheduleSetup({ ...fields, branchName: '' }))).toBe(false);
+    expect(
+      a.equals(new ScheduleSetup({ ...fields, endTime: new Date('2024-05-01T09:00:01Z') })),
+    ).toBe(false);
+  });
+
+  it('convert to JSON with keys in field order', async () => {
+    await database().attendanceQueueDao.insertRecord(queueEntry());
+    const [row] = await database().attendanceQueueDao.getAll();
+    expect(Object.keys(row.toJson())).toEqual([
+      'id',
+      'schoolId',
+      'studentId',
+      'branch',
+      'grade',
+      'section',
+      'rollNo',
+      'name',
+      'avatarUrl',
+      'fatherName',
+      'contact',
+      'status',
+      'timestamp',
+      'recordType',
+      'dailySummaryId',
+      'isPresent',
+      'isLate',
+      'isAbsent',
+      'isLeave',
+      'retries',
+      'errorMessage',
+    ]);
+    expect(row.toJson()).toMatchObject({ avatarUrl: null, isPresent: true, retries: 0 });
+    expect(row.equals(queueRecord())).toBe(true);
+  });
+});

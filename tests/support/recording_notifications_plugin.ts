@@ -1,0 +1,55 @@
+import {
+  type LocalNotification,
+  LocalNotificationsPlugin,
+  type NotificationChannelSettings,
+  type NotificationTapHandler,
+} from '../../src/platform/local_notifications_plugin';
+
+/**
+ * Local-notifications fake: keeps every call, and what is on display the way
+ * a device does (one per id, a repeated id replacing the earlier one).
+ */
+export class RecordingNotificationsPlugin extends LocalNotificationsPlugin {
+  /** Every call in order, by method name. */
+  readonly calls: string[] = [];
+  readonly channels: NotificationChannelSettings[] = [];
+  /** Every `show` call, in order. */
+  readonly shown: LocalNotification[] = [];
+  /** On display now, by id. */
+  readonly displayed = new Map<number, LocalNotification>();
+  /** When set, the named method rejects with this error. */
+  failures: Partial<Record<'createChannel' | 'initialize' | 'show', Error>> = {};
+  private _onTap: NotificationTapHandler | null = null;
+
+  get isInitialized(): boolean {
+    return this._onTap !== null;
+  }
+
+  async createChannel(channel: NotificationChannelSettings): Promise<void> {
+    this.calls.push('createChannel');
+    if (this.failures.createChannel) throw this.failures.createChannel;
+    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push({ ...channel });
+  }
+
+  async initialize(onTap: NotificationTapHandler): Promise<void> {
+    this.calls.push('initialize');
+    if (this.failures.initialize) throw this.failures.initialize;
+    this._onTap = onTap;
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    this.calls.push('show');
+    if (this.failures.show) throw this.failures.show;
+    this.shown.push({ ...notification });
+    this.displayed.set(notification.id, { ...notification });
+  }
+
+  /** The user taps the notification on display with this id (it is dismissed, as on Android). */
+  tap(id: number): void {
+    const notification = this.displayed.get(id);
+    if (!notification) throw new Error(`No notification ${id} on display`);
+    if (!this._onTap) throw new Error('Tapped before initialize');
+    this.displayed.delete(id);
+    this._onTap(notification.payload);
+  }
+}
