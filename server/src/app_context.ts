@@ -1,0 +1,37 @@
+import type Database from 'better-sqlite3';
+
+import type { TokenService } from './auth/token_service';
+import type { Clock } from './clock';
+import type { AttendanceRepository } from './repositories/attendance_repository';
+import type { CalendarRepository } from './repositories/calendar_repository';
+import type { SchoolRepository } from './repositories/school_repository';
+import type { SessionRepository } from './repositories/session_repository';
+import type { StaffRepository } from './repositories/staff_repository';
+import type { StudentRepository } from './repositories/student_repository';
+import type { TestState } from './test_mode/test_state';
+
+export interface SeedSettings {
+  seed: number;
+  students: number;
+  demoPassword: string;
+}
+
+/** Everything a route needs, built once per server. */
+export interface AppContext {
+  db: Database.Database;
+  clock: Clock;
+  tokens: TokenService;
+  refreshTokenTtlSeconds: number;
+  staff: StaffRepository;
+  sessions: SessionRepository;
+  school: SchoolRepository;
+  students: StudentRepository;
+  attendance: AttendanceRepository;
+  calendar: CalendarRepository;
+  seedSettings: SeedSettings;
+  remoteConfigFile: string;
+  /** Address of the server once it listens; used when a request names no usable host. */
+  origin: { url: string };
+  /** Present only when the server was started in test mode. */
+  testState: TestState | null;
+}

@@ -1,0 +1,42 @@
+import { flagsOf } from '../attendance/attendance_rules';
+import type { DailyAttendanceRow, DayOffRow, HolidayRow, StudentRow } from '../repositories/rows';
+import type { JsonObject } from './json_types';
+
+/**
+ * The day's summary for one student. attendanceTimeIn and attendanceTimeOut appear
+ * only when the server holds that time, so an answer without them means "no times".
+ */
+export function presentDailyAttendance(
+  row: DailyAttendanceRow,
+  student: Pick<StudentRow, 'school_id' | 'roll_no'>,
+): JsonObject {
+  const summary: JsonObject = {
+    _id: row.id,
+    student: row.student_id,
+    school: student.school_id,
+    rollNo: student.roll_no,
+    attendanceDate: row.date,
+    status: row.status,
+    ...flagsOf(row.status),
+    recordType: row.record_type,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+  if (row.time_in !== null) summary.attendanceTimeIn = row.time_in;
+  if (row.time_out !== null) summary.attendanceTimeOut = row.time_out;
+  return summary;
+}
+
+export function presentDayOff(row: DayOffRow): JsonObject {
+  return {
+    _id: row.id,
+    title: row.title,
+    date: row.date,
+    branch: row.branch_id,
+    grade: row.grade_id,
+  };
+}
+
+export function presentHoliday(row: HolidayRow): JsonObject {
+  return { _id: row.id, title: row.title, date: row.date };
+}

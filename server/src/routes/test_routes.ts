@@ -1,0 +1,193 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../app_context';
+import { epochSeconds, localDateKey } from '../clock';
+import { reseedSchoolData } from '../db/school_data';
+import { DEMO_EMAIL, SCHOOL } from '../db/seed_data';
+import { badRequest } from '../http/http_error';
+import { addressOf } from '../http/request_origin';
+import { dateKey, hexId, isPlainObject, queryFields, type Fields } from '../http/validation';
+import { presentDayOff, presentHoliday } from '../presenters/attendance_presenter';
+import type { Json } from '../presenters/json_types';
+import { presentStudentEntry, studentCardText } from '../presenters/student_presenter';
+import type { TestState } from '../test_mode/test_state';
+
+const MAX_DELAY_MS = 60_000;
+const MAX_STUDENTS = 100_000;
+
+function optionalBody(body: unknown): Fields {
+  if (body === undefined || body === null) return {};
+  if (!isPlainObject(body)) throw badRequest('Request body must be a JSON object');
+  return body;
+}
+
+function optionalInteger(fields: Fields, key: string, min: number, max: number): number | null {
+  const value = fields[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw badRequest(`${key} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function optionalMethod(fields: Fields): string | null {
+  const value = fields.method;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || !/^[A-Za-z]+$/.test(value))
+    throw badRequest('method must be an HTTP method');
+  return value.toUpperCase();
+}
+
+function requiredPath(fields: Fields): string {
+  const value = fields.path;
+  if (typeof value !== 'string' || !value.startsWith('/'))
+    throw badRequest('path must be a path beginning with "/"');
+  return value.split('?')[0];
+}
+
+function optionalPath(fields: Fields): string | null {
+  return fields.path === undefined || fields.path === null ? null : requiredPath(fields);
+}
+
+/** The admin API of test mode, under "/__test". Registered only when the server runs with test: true. */
+export function testRoutes(context: AppContext, state: TestState) {
+  function fixtures() {
+    const demo = context.staff.findByEmail(DEMO_EMAIL);
+    return {
+      school: { schoolId: SCHOOL.id, name: SCHOOL.name },
+      demo: { email: DEMO_EMAIL, staffId: demo?.id ?? null },
+      today: localDateKey(context.clock.now()),
+      branches: context.school.branches(SCHOOL.id).map((row) => ({ _id: row.id, name: row.name })),
+      grades: context.school.grades(SCHOOL.id).map((row) => ({ _id: row.id, name: row.name })),
+      classes: context.school.allClasses(SCHOOL.id).map((row) => ({
+        branch: { _id: row.branch_id, name: row.branch_name },
+        grade: { _id: row.grade_id, name: row.grade_name },
+        sections: context.school
+          .sectionsOfClass(row.class_id)
+          .map((section) => ({ _id: section.id, name: section.name })),
+        assigned:
+          demo !== undefined && context.school.isAssigned(demo.id, row.branch_id, row.grade_id),
+      })),
+      dayOffs: context.calendar.allDayOffs().map(presentDayOff),
+      holidays: context.calendar.allHolidays().map(presentHoliday),
+    };
+  }
+
+  return async function register(app: FastifyInstance): Promise<void> {
+    // Body (optional): { seed?: number, students?: number }. Also clears faults, delay and the log.
+    app.post('/reset', async (request) => {
+      const body = optionalBody(request.body);
+      const seed = optionalInteger(body, 'seed', 0, 0xffffffff);
+      const students = optionalInteger(body, 'students', 1, MAX_STUDENTS);
+      if (seed !== null) context.seedSettings.seed = seed;
+      if (students !== null) context.seedSettings.students = students;
+      await reseedSchoolData(context.db, context.seedSettings, localDateKey(context.clock.now()));
+      context.tokens.expireAllAccessTokens();
+      state.clearAll();
+      return { message: 'Server data reset', data: fixtures() };
+    });
+
+    app.get('/fixtures', async () => ({ message: 'Fixtures', data: fixtures() }));
+
+    // Every student, active or not, with the text of their card's QR code.
+    app.get('/students', async (request) => {
+      const address = addressOf(request, context.origin.url);
+      return {
+        message: 'Students',
+        data: context.students.all().map((row) => ({
+          ...presentStudentEntry(row, undefined, address),
+          active: row.active === 1,
+          cardText: studentCardText(row),
+        })),
+      };
+    });
+
+    // Body: { ms: number, method?: string, path?: string }. ms 0 removes the delay.
+    app.put('/delay', async (request) => {
+      const body = optionalBody(request.body);
+      const ms = optionalInteger(body, 'ms', 0, MAX_DELAY_MS);
+      if (ms === null) throw badRequest('ms is required');
+      state.delay =
+        ms === 0 ? null : { ms, method: optionalMethod(body), path: optionalPath(body) };
+      return { message: 'Delay set', data: state.delay };
+    });
+
+    app.delete('/delay', async () => {
+      state.delay = null;
+      return { message: 'Delay removed', data: null };
+    });
+
+    // Body: { path: string, method?: string, count?: number (1), status?: number,
+    //         malformed?: boolean, body?: any JSON }. status defaults to 200 for a
+    // malformed or given body and to 500 otherwise.
+    app.post('/faults', async (request, reply) => {
+      const body = optionalBody(request.body);
+      const path = requiredPath(body);
+      const count = optionalInteger(body, 'count', 1, 10_000) ?? 1;
+      const malformed = body.malformed ?? false;
+      if (typeof malformed !== 'boolean') throw badRequest('malformed must be true or false');
+      const answerBody = body.body as Json | undefined;
+      const status =
+        optionalInteger(body, 'status', 200, 599) ??
+        (malformed || answerBody !== undefined ? 200 : 500);
+      const fault = state.addFault({
+        method: optionalMethod(body),
+        path,
+        remaining: count,
+        status,
+        malformed,
+        body: answerBody,
+      });
+      return reply.code(201).send({ message: 'Fault added', data: fault });
+    });
+
+    app.get('/faults', async () => ({ message: 'Faults', data: state.activeFaults() }));
+
+    app.delete('/faults', async () => {
+      state.clearFaults();
+      return { message: 'Faults removed', data: null };
+    });
+
+    // Every access token issued so far answers 401 from now on; refresh tokens still work.
+    app.post('/expire-access-tokens', async () => {
+      context.tokens.expireAllAccessTokens();
+      return { message: 'Access tokens expired', data: null };
+    });
+
+    // Ends every session: refresh tokens and the access tokens issued with them stop working.
+    app.post('/revoke-sessions', async () => {
+      const revoked = context.sessions.revokeAll(epochSeconds(context.clock.now()));
+      return { message: 'Sessions revoked', data: { revoked } };
+    });
+
+    // Query: date? ("yyyy-MM-dd"), studentId?
+    app.get('/daily-attendance', async (request) => {
+      const query = queryFields(request.query);
+      const date = query.date === undefined ? null : dateKey(query, 'date');
+      const studentId = query.studentId === undefined ? null : hexId(query, 'studentId');
+      return { message: 'Daily attendance', data: context.attendance.list({ date, studentId }) };
+    });
+
+    app.get('/day-offs', async () => ({
+      message: 'Days off',
+      data: context.calendar.allDayOffs().map(presentDayOff),
+    }));
+
+    // Query: method?, path? (exact path without the query string)
+    app.get('/requests', async (request) => {
+      const query = queryFields(request.query);
+      return {
+        message: 'Requests',
+        data: state.requests({
+          method: typeof query.method === 'string' ? query.method.toUpperCase() : null,
+          path: typeof query.path === 'string' ? query.path : null,
+        }),
+      };
+    });
+
+    app.delete('/requests', async () => {
+      state.clearRequests();
+      return { message: 'Request log cleared', data: null };
+    });
+  };
+}

@@ -1,0 +1,83 @@
+import path from 'node:path';
+
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_SEED, DEFAULT_STUDENT_COUNT } from './db/seed_data';
+
+export interface StartServerOptions {
+  /** Port to listen on; 0 picks a free one. Default 4000. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Keep the database in memory instead of a file in the data folder. */
+  memory?: boolean;
+  /** Serve the admin API under "/__test/". Never on unless asked for. */
+  test?: boolean;
+  /** Number of active students to seed. Default 300. */
+  students?: number;
+  /** The demo account's password. Default "demo1234". */
+  demoPassword?: string;
+  /** Lifetime of access tokens in seconds. Default 900. */
+  accessTokenTtlSeconds?: number;
+  /** Folder of the database file and the token key. Default server/data. */
+  dataDir?: string;
+  /** Seed of the generator that makes the demo school. */
+  seed?: number;
+  /** Key that signs access tokens (at least 32 characters); default: kept in the data folder. */
+  tokenSecret?: string;
+}
+
+export interface ResolvedOptions {
+  port: number;
+  host: string;
+  memory: boolean;
+  test: boolean;
+  students: number;
+  demoPassword: string;
+  accessTokenTtlSeconds: number;
+  dataDir: string;
+  seed: number;
+  tokenSecret: string | undefined;
+}
+
+export const DEFAULT_PORT = 4000;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 900;
+export const REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
+export const MAX_STUDENTS = 100_000;
+export const DEFAULT_DATA_DIR = path.join(__dirname, '..', 'data');
+
+function wholeNumber(
+  name: string,
+  value: number | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (value === undefined) return fallback;
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got ${value}`);
+  }
+  return value;
+}
+
+export function resolveOptions(options: StartServerOptions): ResolvedOptions {
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  if (demoPassword === '') throw new Error('The demo password must not be empty');
+  return {
+    port: wholeNumber('port', options.port, DEFAULT_PORT, 0, 65535),
+    host: options.host ?? DEFAULT_HOST,
+    memory: options.memory ?? false,
+    test: options.test ?? false,
+    students: wholeNumber('students', options.students, DEFAULT_STUDENT_COUNT, 1, MAX_STUDENTS),
+    demoPassword,
+    accessTokenTtlSeconds: wholeNumber(
+      'accessTokenTtlSeconds',
+      options.accessTokenTtlSeconds,
+      DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+      1,
+      365 * 24 * 60 * 60,
+    ),
+    dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
+    seed: wholeNumber('seed', options.seed, DEFAULT_SEED, 0, 0xffffffff),
+    tokenSecret: options.tokenSecret,
+  };
+}
