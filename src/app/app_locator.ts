@@ -28,6 +28,11 @@ export class ServiceLocator {
     return this._entries.has(key);
   }
 
+  /** Whether the entry's instance exists already (a lookup would not create it). */
+  isCreated<T>(key: ServiceKey<T>): boolean {
+    return this._entries.get(key)?.created ?? false;
+  }
+
   get<T>(key: ServiceKey<T>): T {
     const entry = this._entries.get(key) as Entry<T> | undefined;
     if (!entry) {

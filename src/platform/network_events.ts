@@ -1,5 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
-
 // The device's network interfaces as lists of connection kinds. The kind
 // "none" means no network at all; any other kind says only that an interface
 // is up, not that the internet can be reached (the reachability probe decides
@@ -39,28 +37,4 @@ export function connectionKindsOf(state: InterfaceState): ConnectionKind[] {
   // "unknown" (not read yet, or a browser that does not say), wimax and
   // other: an interface may be up; the probe decides.
   return [KIND_OF_TYPE.get(state.type) ?? 'other'];
-}
-
-/** Android and web: NetInfo's change events. */
-export class NetInfoNetworkEvents extends NetworkEvents {
-  constructor() {
-    super();
-    // Internet access is verified by our own probe of the configured
-    // address; NetInfo's built-in check would ask a third-party host (or the
-    // page's own origin on the web) on a timer of its own. Configuring drops
-    // earlier NetInfo listeners, so it happens here, before any subscription.
-    NetInfo.configure({ reachabilityShouldRun: () => false });
-  }
-
-  async currentKinds(): Promise<ConnectionKind[]> {
-    return connectionKindsOf(await NetInfo.fetch());
-  }
-
-  subscribe(listener: NetworkEventsListener): () => void {
-    return NetInfo.addEventListener((state) => listener(connectionKindsOf(state)));
-  }
-}
-
-export function createNetworkEvents(): NetworkEvents {
-  return new NetInfoNetworkEvents();
 }

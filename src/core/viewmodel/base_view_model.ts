@@ -3,19 +3,19 @@ import { ChangeNotifier } from './change_notifier';
 /**
  * Base of every view model: a change notifier with a busy flag, which its
  * screen shows as a spinner and uses to disable its buttons. State changes
- * bump `version`, which is what a screen subscribes to.
+ * bump `revision`, which is what a screen subscribes to.
  */
 export class BaseViewModel extends ChangeNotifier {
   private _busy = false;
-  private _version = 0;
+  private _revision = 0;
 
   get busy(): boolean {
     return this._busy;
   }
 
   /** Increases on every notification; a cheap snapshot for React. */
-  get version(): number {
-    return this._version;
+  get revision(): number {
+    return this._revision;
   }
 
   setBusy(value: boolean): void {
@@ -26,7 +26,7 @@ export class BaseViewModel extends ChangeNotifier {
 
   override notifyListeners(): void {
     if (this.isDisposed) return;
-    this._version += 1;
+    this._revision += 1;
     super.notifyListeners();
   }
 

@@ -10,8 +10,8 @@ export function useViewModel<T extends BaseViewModel>(create: () => T): T {
   const [viewModel] = useState(create);
   useSyncExternalStore(
     viewModel.subscribe,
-    () => viewModel.version,
-    () => viewModel.version,
+    () => viewModel.revision,
+    () => viewModel.revision,
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   return viewModel;

@@ -62,6 +62,6 @@ describe('BaseViewModel', () => {
     ).rejects.toThrow('boom');
     expect(seen).toEqual([true, false, true, false]);
     expect(vm.busy).toBe(false);
-    expect(vm.version).toBe(4);
+    expect(vm.revision).toBe(4);
   });
 });

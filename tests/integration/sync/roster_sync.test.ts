@@ -1,0 +1,122 @@
+import { format } from 'date-fns';
+
+import { locator } from '../../../src/app/app_locator';
+import { AuthService } from '../../../src/core/Services/auth_service';
+import { StorageKeys } from '../../../src/core/Services/secure_storage_service';
+import {
+  NOT_SYNCED_YET,
+  SYNC_TIME_PATTERN,
+  SyncSettingService,
+} from '../../../src/core/Services/sync_setting_service';
+import { appHarness, waitFor, type AppHarness } from '../../support/app_harness';
+import { DEMO_CREDENTIALS, TestServer } from '../../support/test_server';
+
+const ROSTER_PATH = '/studentprofiles/active-students';
+
+describe('roster download against the reference server', () => {
+  let server: TestServer;
+  let app: AppHarness;
+
+  beforeAll(async () => {
+    server = await TestServer.start();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await server.reset();
+    app = appHarness(server.url);
+    await app.connectivityReady();
+  });
+  afterEach(() => app.dispose());
+
+  async function signedInSync(): Promise<SyncSettingService> {
+    const sync = locator.get(SyncSettingService);
+    await locator.get(AuthService).login(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
+    // Signing in starts the automatic first download; let it finish.
+    await waitFor(() => !sync.isInitialSyncRunning && !sync.hasNeverSynced, {
+      what: 'the first download',
+    });
+    await server.clearRequests();
+    return sync;
+  }
+
+  it('downloads the roster automatically after sign-in and stores the sync time', async () => {
+    await signedInSync();
+    const roster = app.database.studentProfileDao;
+    expect(await roster.getTotalCount()).toBe(300);
+    const student = await roster.getByRollNo('4521', '1001');
+    expect(student).not.toBeNull();
+    expect(student!.branchName).not.toBe('');
+    const stored = await app.storage.getSecure(StorageKeys.lastStudentsSyncDatetime);
+    expect(stored).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} (AM|PM)$/);
+    expect(locator.get(SyncSettingService).lastSyncTime).toBe(stored);
+  });
+
+  it('skips a second automatic download in the same minute, but not a forced one', async () => {
+    const sync = await signedInSync();
+    await app.storage.saveSecure(
+      StorageKeys.lastStudentsSyncDatetime,
+      format(new Date(), SYNC_TIME_PATTERN),
+    );
+    expect(await sync.getStudents(false)).toBe(true);
+    expect(await server.requests({ path: ROSTER_PATH })).toEqual([]);
+    await sync.triggerManualSync();
+    expect(await server.requests({ path: ROSTER_PATH })).toHaveLength(1);
+  });
+
+  it('replaces the roster whole: students missing from the answer are gone, [] empties it', async () => {
+    const sync = await signedInSync();
+    const one = {
+      _id: 'a'.repeat(24),
+      firstName: 'Only',
+      lastName: 'One',
+      rollNo: '9',
+      school: { schoolId: 4521 },
+      branch: { _id: 'b1', name: 'North' },
+      grade: { _id: 'g1', name: 'Grade 1' },
+      section: { _id: 's1', name: 'A' },
+    };
+    await server.fault({ path: ROSTER_PATH, status: 200, body: { data: [one] } });
+    expect(await sync.getStudents(true)).toBe(true);
+    expect(await app.database.studentProfileDao.getTotalCount()).toBe(1);
+
+    await server.fault({ path: ROSTER_PATH, status: 200, body: { data: [] } });
+    expect(await sync.getStudents(true)).toBe(true);
+    expect(await app.database.studentProfileDao.getTotalCount()).toBe(0);
+  });
+
+  it.each([
+    [
+      'one student breaks a length rule',
+      { data: [{ _id: 'b'.repeat(24), firstName: 'No', lastName: '', rollNo: '1' }] },
+    ],
+    ['a student has a wrong type', { data: [{ _id: 'c'.repeat(24), firstName: 5 }] }],
+    ['the data is not a list', { data: { students: [] } }],
+  ])('keeps the old roster and time when %s, and reports it', async (_label, body) => {
+    const sync = await signedInSync();
+    const before = await app.storage.getSecure(StorageKeys.lastStudentsSyncDatetime);
+    await app.storage.saveSecure(StorageKeys.lastStudentsSyncDatetime, 'earlier');
+    await server.fault({ path: ROSTER_PATH, status: 200, body });
+
+    expect(await sync.getStudents(true)).toBe(false);
+    expect(await app.database.studentProfileDao.getTotalCount()).toBe(300);
+    expect(await app.storage.getSecure(StorageKeys.lastStudentsSyncDatetime)).toBe('earlier');
+    expect(app.crash.reasons()).toContain('SyncSettingService.getStudents failed');
+    expect(before).not.toBeNull();
+  });
+
+  it('answers false without a request when offline or signed out', async () => {
+    const sync = await signedInSync();
+    app.probe.reachable = false;
+    app.network.emit(['none']);
+    await waitFor(() => !app.connectivity().isConnected, { what: 'offline' });
+    expect(await sync.getStudents(true)).toBe(false);
+
+    app.probe.reachable = true;
+    app.network.emit(['wifi']);
+    await waitFor(() => app.connectivity().isConnected, { what: 'online' });
+    await locator.get(AuthService).resetAppState();
+    expect(await sync.getStudents(true)).toBe(false);
+    expect(await server.requests({ path: ROSTER_PATH })).toEqual([]);
+    expect(sync.lastSyncTime).not.toBe(NOT_SYNCED_YET);
+  });
+});
