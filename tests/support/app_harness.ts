@@ -18,6 +18,7 @@ import { ReachabilityProbe } from '../../src/platform/reachability_probe';
 import { FakeNetworkEvents } from './fake_network_events';
 import { FakeReachabilityProbe } from './fake_reachability_probe';
 import { freshRegistry, type TestRegistry } from './service_registry';
+import { useServerAndApp, type TestServer } from './test_server';
 
 export class FixedAppInfo extends AppInfo {
   constructor(public version = '1.0.0') {
@@ -102,4 +103,19 @@ export async function waitFor(
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, intervalMs));
   }
+}
+
+/** An app harness per test over a reference server per file, optionally waiting for connectivity. */
+export function useAppAgainstServer(options: { connectivity?: boolean } = {}): {
+  server: () => TestServer;
+  app: () => AppHarness;
+} {
+  return useServerAndApp(
+    async (url) => {
+      const app = appHarness(url);
+      if (options.connectivity) await app.connectivityReady();
+      return app;
+    },
+    (app) => app.dispose(),
+  );
 }

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { DEMO_CREDENTIALS, startServer, type RunningServer } from '../../server/src/index';
 
@@ -19,7 +19,7 @@ export class TestServer {
 
   static async start(options: { students?: number } = {}): Promise<TestServer> {
     const running = await startServer({ port: 0, memory: true, test: true, ...options });
-    return new TestServer(running, axios.create({ baseURL: `${running.url}/__test` }));
+    return new TestServer(running, create({ baseURL: `${running.url}/__test` }));
   }
 
   get url(): string {
@@ -71,4 +71,29 @@ export class TestServer {
     });
     return response.data.data;
   }
+}
+
+/**
+ * Suite set-up shared by the integration tests: one reference server per
+ * file, reset before each test, and a fresh app harness over it.
+ */
+export function useServerAndApp<T>(
+  createApp: (url: string) => Promise<T> | T,
+  disposeApp: (app: T) => Promise<void>,
+): {
+  server: () => TestServer;
+  app: () => T;
+} {
+  let server: TestServer | undefined;
+  let app: T | undefined;
+  beforeAll(async () => {
+    server = await TestServer.start();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await server!.reset();
+    app = await createApp(server!.url);
+  });
+  afterEach(() => disposeApp(app!));
+  return { server: () => server!, app: () => app! };
 }

@@ -4,25 +4,19 @@ import { AuthService } from '../../../src/core/Services/auth_service';
 import { DailySummaryService } from '../../../src/core/Services/daily_summary_service';
 import { StorageKeys } from '../../../src/core/Services/secure_storage_service';
 import { SyncSettingService } from '../../../src/core/Services/sync_setting_service';
-import { appHarness, waitFor, type AppHarness } from '../../support/app_harness';
-import { DEMO_CREDENTIALS, TestServer } from '../../support/test_server';
+import { useAppAgainstServer, waitFor, type AppHarness } from '../../support/app_harness';
+import { DEMO_CREDENTIALS, type TestServer } from '../../support/test_server';
 
 const TABLES = ['schedule_setups', 'attendance_daily', 'attendance_queue', 'student_profile'];
 
 describe('logout wipes the device', () => {
+  const ctx = useAppAgainstServer({ connectivity: true });
   let server: TestServer;
   let app: AppHarness;
-
-  beforeAll(async () => {
-    server = await TestServer.start();
+  beforeEach(() => {
+    server = ctx.server();
+    app = ctx.app();
   });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await server.reset();
-    app = appHarness(server.url);
-    await app.connectivityReady();
-  });
-  afterEach(() => app.dispose());
 
   async function rowCounts(): Promise<number[]> {
     return Promise.all(

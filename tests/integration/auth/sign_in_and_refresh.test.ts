@@ -4,26 +4,26 @@ import { AttendanceService } from '../../../src/core/Services/attendance_service
 import { AuthService } from '../../../src/core/Services/auth_service';
 import { StorageKeys } from '../../../src/core/Services/secure_storage_service';
 import { UserService } from '../../../src/core/Services/user_service';
-import { appHarness, waitFor, type AppHarness } from '../../support/app_harness';
-import { DEMO_CREDENTIALS, TestServer } from '../../support/test_server';
+import {
+  appHarness,
+  useAppAgainstServer,
+  waitFor,
+  type AppHarness,
+} from '../../support/app_harness';
+import { DEMO_CREDENTIALS, type TestServer } from '../../support/test_server';
 
 const SESSION_EXPIRED = 'Session expired. Please log in again.';
 const REFRESH_PATH = '/v2/auth/refresh-token';
 const CLASSES_PATH = '/assignclasses/attendance';
 
 describe('sign-in and token refresh against the reference server', () => {
+  const ctx = useAppAgainstServer();
   let server: TestServer;
   let app: AppHarness;
-
-  beforeAll(async () => {
-    server = await TestServer.start();
+  beforeEach(() => {
+    server = ctx.server();
+    app = ctx.app();
   });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await server.reset();
-    app = appHarness(server.url);
-  });
-  afterEach(() => app.dispose());
 
   async function signIn(): Promise<AuthService> {
     const auth = locator.get(AuthService);

@@ -8,25 +8,19 @@ import {
   SYNC_TIME_PATTERN,
   SyncSettingService,
 } from '../../../src/core/Services/sync_setting_service';
-import { appHarness, waitFor, type AppHarness } from '../../support/app_harness';
-import { DEMO_CREDENTIALS, TestServer } from '../../support/test_server';
+import { useAppAgainstServer, waitFor, type AppHarness } from '../../support/app_harness';
+import { DEMO_CREDENTIALS, type TestServer } from '../../support/test_server';
 
 const ROSTER_PATH = '/studentprofiles/active-students';
 
 describe('roster download against the reference server', () => {
+  const ctx = useAppAgainstServer({ connectivity: true });
   let server: TestServer;
   let app: AppHarness;
-
-  beforeAll(async () => {
-    server = await TestServer.start();
+  beforeEach(() => {
+    server = ctx.server();
+    app = ctx.app();
   });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await server.reset();
-    app = appHarness(server.url);
-    await app.connectivityReady();
-  });
-  afterEach(() => app.dispose());
 
   async function signedInSync(): Promise<SyncSettingService> {
     const sync = locator.get(SyncSettingService);
