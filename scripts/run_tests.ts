@@ -1,0 +1,65 @@
+// `npm test`: type check, lint, every Jest suite, then the browser journeys.
+// Ends with one plain summary line ("N passed, M failed") over all of them.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+interface JestSummary {
+  numPassedTests: number;
+  numFailedTests: number;
+  numRuntimeErrorTestSuites: number;
+  success: boolean;
+}
+
+function step(title: string, command: string, args: string[]): boolean {
+  console.log(`\n== ${title}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  return result.status === 0;
+}
+
+function main(): number {
+  let passed = 0;
+  let failed = 0;
+
+  for (const [title, args] of [
+    ['type check', ['tsc', '--noEmit']],
+    ['lint', ['eslint', '.', '--max-warnings', '0']],
+  ] as const) {
+    if (step(title, 'npx', [...args])) passed += 1;
+    else failed += 1;
+  }
+
+  const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'jest-')), 'report.json');
+  const jestOk = step('jest', 'npx', ['jest', '--json', `--outputFile=${report}`]);
+  try {
+    const summary = JSON.parse(fs.readFileSync(report, 'utf8')) as JestSummary;
+    passed += summary.numPassedTests;
+    failed += summary.numFailedTests + summary.numRuntimeErrorTestSuites;
+    if (!jestOk && summary.numFailedTests === 0 && summary.numRuntimeErrorTestSuites === 0) {
+      failed += 1;
+    }
+  } catch {
+    failed += 1;
+  }
+
+  const e2e = path.join(root, 'scripts', 'e2e', 'run_e2e.ts');
+  if (fs.existsSync(e2e)) {
+    const result = spawnSync('npx', ['tsx', e2e], { cwd: root, encoding: 'utf8' });
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    const counts = /(\d+) passed, (\d+) failed/.exec(result.stdout ?? '');
+    if (counts) {
+      passed += Number(counts[1]);
+      failed += Number(counts[2]);
+    }
+    if (result.status !== 0 && (!counts || Number(counts[2]) === 0)) failed += 1;
+  }
+
+  console.log(`\n${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+process.exit(main());
