@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const serverPort = process.env.PORT ?? '4000';
 const webPort = process.env.WEB_PORT ?? '8081';
 
 function ensureEnvFile(): void {
@@ -14,6 +13,19 @@ function ensureEnvFile(): void {
     fs.copyFileSync(path.join(root, '.env.example'), env);
     console.log('Created .env from .env.example (server at http://127.0.0.1:4000).');
   }
+}
+
+/** The app talks to BASE_URL from .env, so the local server listens on its port. */
+function serverPortFromEnv(): string {
+  const text = fs.readFileSync(path.join(root, '.env'), 'utf8');
+  const baseUrl = /^\s*BASE_URL\s*=\s*(\S+)/m.exec(text)?.[1];
+  try {
+    const url = new URL(baseUrl ?? '');
+    if (['127.0.0.1', 'localhost'].includes(url.hostname) && url.port) return url.port;
+  } catch {
+    // Not a local address: fall back to the default port.
+  }
+  return process.env.PORT ?? '4000';
 }
 
 const children: ChildProcess[] = [];
@@ -45,7 +57,7 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 ensureEnvFile();
-run('npx', ['tsx', 'server/main.ts'], { PORT: serverPort });
+run('npx', ['tsx', 'server/main.ts'], { PORT: serverPortFromEnv() });
 run('npx', ['expo', 'start', '--web', '--port', webPort], { BROWSER: 'none' });
 setTimeout(() => {
   console.log(`\nOpen the app at http://localhost:${webPort} (the first bundle takes a moment).\n`);
