@@ -14,6 +14,7 @@ const nodeBase = {
     '^expo-sqlite$': nativeStub,
     '^expo-constants$': nativeStub,
     '^expo-application$': nativeStub,
+    '^expo-haptics$': nativeStub,
     '^expo-splash-screen$': nativeStub,
     '^expo-screen-orientation$': nativeStub,
     '^expo-notifications$': nativeStub,

@@ -1,4 +1,5 @@
 import { locator } from './app/app_locator';
+import { configurePresenters } from './app/app_setup';
 import { appStartGate } from './app/app_start_gate';
 import { setupLocator } from './app/setup_locator';
 import { AppConfig } from './config/app_config';
@@ -19,7 +20,7 @@ export interface StartupHooks {
 
 export const defaultHooks: StartupHooks = {
   setupLocator,
-  configurePresenters: () => undefined,
+  configurePresenters,
   initNotifications: () => locator.get(NotificationService).init(),
   runApp: () => appStartGate.open(),
 };

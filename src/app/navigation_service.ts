@@ -2,6 +2,14 @@
 // The screen stack attaches itself as the navigator once the root is up;
 // until then (and in tests) requests are only recorded.
 
+import {
+  DailySummaryViewArguments,
+  MainViewArguments,
+  SyncPendingRecordsViewArguments,
+  SyncSettingViewArguments,
+} from './route_arguments';
+import { Routes } from './route_names';
+
 export interface NavigationRequest {
   operation: 'navigateTo' | 'replaceWith' | 'clearStackAndShow' | 'back';
   route?: string;
@@ -32,6 +40,11 @@ export class NavigationService {
     this._navigator = navigator;
   }
 
+  /** Whether a screen stack is mounted (sheets need one to appear over). */
+  get hasNavigator(): boolean {
+    return this._navigator !== null;
+  }
+
   navigateTo(route: string, args?: unknown): void {
     this._record({ operation: 'navigateTo', route, arguments: args });
     this._navigator?.navigateTo(route, args);
@@ -59,5 +72,24 @@ export class NavigationService {
       if (route !== undefined) return route;
     }
     return undefined;
+  }
+
+  // Shortcuts, each a push with fresh arguments.
+
+  /** Pushes a new main frame, which starts on its Home page. */
+  navigateToMainView(): void {
+    this.navigateTo(Routes.main, new MainViewArguments());
+  }
+
+  navigateToDailySummaryView(initialTabIndex: number): void {
+    this.navigateTo(Routes.dailySummary, new DailySummaryViewArguments({ initialTabIndex }));
+  }
+
+  navigateToSyncSettingView(): void {
+    this.navigateTo(Routes.syncSettings, new SyncSettingViewArguments());
+  }
+
+  navigateToSyncPendingRecordsView(): void {
+    this.navigateTo(Routes.syncPendingRecords, new SyncPendingRecordsViewArguments());
   }
 }

@@ -1,6 +1,9 @@
+import { AppBootService } from '../core/Services/app_boot_service';
+import { AttendanceQueueService } from '../core/Services/attendance_queue_service';
 import { AttendanceService } from '../core/Services/attendance_service';
 import { AuthService } from '../core/Services/auth_service';
 import { BaseApiService } from '../core/Services/base_api_service';
+import { ConfirmationDialogService } from '../core/Services/confirmation_dialog_service';
 import { ConnectivityService } from '../core/Services/connectivity_service';
 import { DailySummaryService } from '../core/Services/daily_summary_service';
 import { NotificationService } from '../core/Services/notification_service';
@@ -14,12 +17,16 @@ import { createCrashReporter } from '../platform/create_crash_reporter';
 import { ExpoAppInfo } from '../platform/expo_app_info';
 import { createSecureStore } from '../platform/create_secure_store';
 import { CrashReporter } from '../platform/crash_reporter';
+import { createHaptics } from '../platform/create_haptics';
+import { Haptics } from '../platform/haptics';
 import { createLocalNotificationsPlugin } from '../platform/local_notifications';
+import { createLaunchSplash, LaunchSplash } from '../platform/launch_splash';
 import { LocalNotificationsPlugin } from '../platform/local_notifications_plugin';
 import { createNetworkEvents } from '../platform/netinfo_network_events';
 import { NetworkEvents } from '../platform/network_events';
 import { createReachabilityProbe, ReachabilityProbe } from '../platform/reachability_probe';
 import { locator } from './app_locator';
+import { DialogPresenter } from './dialog_presenter';
 import { NavigationService } from './navigation_service';
 import { SnackbarService } from './snackbar_service';
 
@@ -34,6 +41,8 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(AppInfo, () => new ExpoAppInfo());
   locator.registerLazySingleton(NetworkEvents, createNetworkEvents);
   locator.registerLazySingleton(ReachabilityProbe, createReachabilityProbe);
+  locator.registerLazySingleton(Haptics, createHaptics);
+  locator.registerLazySingleton(LaunchSplash, createLaunchSplash);
 
   // Long-lived services.
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
@@ -41,8 +50,10 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(AuthService, () => new AuthService());
   locator.registerLazySingleton(AttendanceService, () => new AttendanceService());
   locator.registerLazySingleton(BaseApiService, () => new BaseApiService());
+  locator.registerLazySingleton(DialogPresenter, () => new DialogPresenter());
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  locator.registerLazySingleton(AttendanceQueueService, () => new AttendanceQueueService());
   locator.registerLazySingleton(
     NotificationService,
     () => new NotificationService(locator.get(LocalNotificationsPlugin)),
@@ -52,4 +63,10 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(UserService, () => new UserService());
   locator.registerLazySingleton(DailySummaryService, () => new DailySummaryService());
   locator.registerLazySingleton(SyncSettingService, () => new SyncSettingService());
+  locator.registerLazySingleton(AppBootService, () => new AppBootService());
+  locator.registerLazySingleton(ConfirmationDialogService, () => {
+    // The dialog presenter must exist before the service that shows through it.
+    locator.get(DialogPresenter);
+    return new ConfirmationDialogService();
+  });
 }

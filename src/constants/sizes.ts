@@ -2,3 +2,108 @@
 export const AppSizes = {
   splashImage: 200,
 } as const;
+
+/** The frame of inner screens (`BaseScreenLayout`). */
+export const ScreenFrameSizes = {
+  /** `headerHeight` of inner screens without a sub-header, and of those with one. */
+  headerHeight: 90,
+  headerHeightWithSubHeader: 75,
+  /** The title row sits this far above `headerHeight`. */
+  titleRowLift: 55,
+  titleRowHeight: 48,
+  sideInset: 16,
+  /** The content panel starts this much lower when there is a sub-header. */
+  subHeaderHeight: 76,
+  panelCornerRadius: 37,
+  backIcon: 24,
+  backButton: 40,
+} as const;
+
+/** Snackbars: floating cards at the top of the screen. */
+export const SnackbarSizes = {
+  margin: 16,
+  padding: 16,
+  cornerRadius: 8,
+  /** A vertical swipe this long (or a fling) dismisses the card. */
+  dismissDistance: 40,
+  dismissVelocity: 0.5,
+  /** Movement before a drag counts as a swipe. */
+  swipeSlop: 4,
+  offScreenDistance: 200,
+  /** Between stacked cards. */
+  gap: 8,
+} as const;
+
+/** Bottom sheets (confirmation and pickers). */
+export const SheetSizes = {
+  cornerRadius: 20,
+  /** Share of the screen height a sheet may take. */
+  maxHeightFraction: 0.7,
+  tabletMaxWidth: 500,
+  topStripHeight: 4,
+  topStripOffset: 8,
+  headerHeight: 56,
+  headerIcon: 24,
+  headerBackPadding: 4,
+  hitSlop: 8,
+  buttonHeight: 52,
+  buttonRadius: 12,
+  buttonGap: 12,
+  outlinedBorder: 1.5,
+  contentGap: 16,
+  bottomSpace: 20,
+  confirmationIcon: 80,
+  confirmationDetailLine: 20,
+  /** Side margins of the confirmation body: tablet, phone, small screen. */
+  confirmationMargins: { tablet: 40, mobile: 32, small: 20 },
+  dialogMaxWidth: 400,
+  dialogMargin: 24,
+  /** Where the picker sheets start their slide, as a share of their height. */
+  pickerSlideFraction: 0.3,
+} as const;
+
+/** Scroll wheels of the pickers. */
+export const WheelSizes = {
+  height: 300,
+  rowHeight: 50,
+  bandBorder: 1,
+  monthWidth: 120,
+  dayWidth: 60,
+  yearWidth: 80,
+  gap: 20,
+  /** Rows a Page Up / Page Down key moves. */
+  pageRows: 5,
+} as const;
+
+/** The main frame's bottom bar and its QR button. */
+export const BottomBarSizes = {
+  height: 68,
+  /** Added when the device has a bottom system inset (a gesture bar). */
+  gestureBarExtra: 6,
+  cornerRadius: 22,
+  shadowOffsetY: -2,
+  shadowBlur: 4,
+  itemIcon: 30,
+  itemMinWidth: 56,
+  itemCornerRadius: 16,
+  indicatorWidth: 20,
+  indicatorHeight: 2,
+  indicatorRadius: 1,
+  indicatorGap: 2,
+  qrGap: 56,
+  labelBottom: 20,
+  labelUnderlineWidth: 100,
+  labelUnderlineHeight: 2,
+  labelUnderlineGap: 2,
+  qrButton: 56,
+  qrIcon: 28,
+  qrLift: 4,
+  qrActiveScale: 1.04,
+} as const;
+
+/** Placeholder pages (a page that is not available yet). */
+export const PendingPageSizes = {
+  icon: 48,
+  gap: 12,
+  padding: 24,
+} as const;

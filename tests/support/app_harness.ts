@@ -3,20 +3,25 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { locator } from '../../src/app/app_locator';
+import { AppBootService } from '../../src/core/Services/app_boot_service';
+import { AttendanceQueueService } from '../../src/core/Services/attendance_queue_service';
 import { AttendanceService } from '../../src/core/Services/attendance_service';
 import { AuthService } from '../../src/core/Services/auth_service';
 import { BaseApiService } from '../../src/core/Services/base_api_service';
 import { ConnectivityService } from '../../src/core/Services/connectivity_service';
 import { DailySummaryService } from '../../src/core/Services/daily_summary_service';
+import { NotificationService } from '../../src/core/Services/notification_service';
 import { SyncSettingService } from '../../src/core/Services/sync_setting_service';
 import { UserService } from '../../src/core/Services/user_service';
 import { AppDatabase } from '../../src/database/app_database';
 import { BetterSqliteDatabase } from '../../src/database/better_sqlite_database';
 import { AppInfo } from '../../src/platform/app_info';
+import { LocalNotificationsPlugin } from '../../src/platform/local_notifications_plugin';
 import { NetworkEvents } from '../../src/platform/network_events';
 import { ReachabilityProbe } from '../../src/platform/reachability_probe';
 import { FakeNetworkEvents } from './fake_network_events';
 import { FakeReachabilityProbe } from './fake_reachability_probe';
+import { RecordingNotificationsPlugin } from './recording_notifications_plugin';
 import { freshRegistry, type TestRegistry } from './service_registry';
 import { useServerAndApp, type TestServer } from './test_server';
 
@@ -35,6 +40,7 @@ export interface AppHarness extends TestRegistry {
   network: FakeNetworkEvents;
   probe: FakeReachabilityProbe;
   appInfo: FixedAppInfo;
+  notifications: RecordingNotificationsPlugin;
   /** The connectivity monitor (created on first call). */
   connectivity(): ConnectivityService;
   /** Creates the connectivity monitor and waits for its first decision. */
@@ -58,6 +64,7 @@ export function appHarness(baseUrl: string, options: { online?: boolean } = {}):
   const network = new FakeNetworkEvents(online ? ['wifi'] : ['none']);
   const probe = new FakeReachabilityProbe(online);
   const appInfo = new FixedAppInfo();
+  const notifications = new RecordingNotificationsPlugin();
 
   locator.registerSingleton(AppInfo, appInfo);
   locator.registerSingleton(NetworkEvents, network);
@@ -70,6 +77,10 @@ export function appHarness(baseUrl: string, options: { online?: boolean } = {}):
   locator.registerLazySingleton(UserService, () => new UserService());
   locator.registerLazySingleton(DailySummaryService, () => new DailySummaryService());
   locator.registerLazySingleton(SyncSettingService, () => new SyncSettingService());
+  locator.registerSingleton(LocalNotificationsPlugin, notifications);
+  locator.registerLazySingleton(NotificationService, () => new NotificationService());
+  locator.registerLazySingleton(AttendanceQueueService, () => new AttendanceQueueService());
+  locator.registerLazySingleton(AppBootService, () => new AppBootService());
 
   return {
     ...registry,
@@ -78,6 +89,7 @@ export function appHarness(baseUrl: string, options: { online?: boolean } = {}):
     network,
     probe,
     appInfo,
+    notifications,
     connectivity: () => locator.get(ConnectivityService),
     connectivityReady: async () => {
       const connectivity = locator.get(ConnectivityService);
@@ -85,6 +97,9 @@ export function appHarness(baseUrl: string, options: { online?: boolean } = {}):
       return connectivity;
     },
     dispose: async () => {
+      // The queue's timers and the boot run's listener end with the test.
+      if (locator.isCreated(AttendanceQueueService)) locator.get(AttendanceQueueService).dispose();
+      if (locator.isCreated(AppBootService)) locator.get(AppBootService).dispose();
       if (locator.isCreated(ConnectivityService)) locator.get(ConnectivityService).dispose();
       await database.close();
       locator.reset();

@@ -9,6 +9,7 @@ import type { ScheduleSetupsCompanion } from '../model/schedule_setup';
 import { UserModel } from '../model/user_model';
 import { UserProfileModel } from '../model/user_profile_model';
 import { ChangeNotifier, type Listener } from '../viewmodel/change_notifier';
+import { AttendanceQueueService } from './attendance_queue_service';
 import { BaseApiService } from './base_api_service';
 import { DailySummaryService } from './daily_summary_service';
 import { StorageKeys } from './secure_storage_service';
@@ -172,6 +173,7 @@ export class AuthService extends BaseApiService {
     this.notifyListeners();
     await this._storage.clearAll();
     await this._database.clearAllData();
+    await locator.get(AttendanceQueueService).clearQueue();
     await locator.get(DailySummaryService).clearSummary();
     this._navigation.clearStackAndShow('/login-view');
   }

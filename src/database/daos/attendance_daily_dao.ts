@@ -9,7 +9,7 @@ import type {
   AttendanceDailyData,
 } from '../../core/model/attendance_daily_data';
 import type { AttendanceQueueData } from '../../core/model/attendance_queue_data';
-import type { SqlDatabase, SqlValue } from '../sql_database';
+import type { SqlExecutor, SqlValue } from '../sql_database';
 import { attendanceDailyTable } from '../tables/attendance_daily_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';
 import { insertStatement, singleOrNull } from './table_statements';
@@ -60,7 +60,8 @@ function timeText(value: unknown): string | null {
 }
 
 export class AttendanceDailyDao {
-  constructor(private readonly _db: SqlDatabase) {}
+  /** Over the shared connection, or over a transaction's executor to join it. */
+  constructor(private readonly _db: SqlExecutor) {}
 
   /**
    * Mirrors one accepted record into the daily table, merging it with the

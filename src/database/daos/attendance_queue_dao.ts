@@ -5,7 +5,7 @@ import type {
   AttendanceQueueCompanion,
   AttendanceQueueData,
 } from '../../core/model/attendance_queue_data';
-import type { SqlDatabase } from '../sql_database';
+import type { SqlExecutor } from '../sql_database';
 import { attendanceQueueTable } from '../tables/attendance_queue_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';
 import { insertStatement } from './table_statements';
@@ -16,7 +16,8 @@ const selectAll = `SELECT ${selectColumnsSql(table)} FROM attendance_queue`;
 type RawRow = Record<string, unknown>;
 
 export class AttendanceQueueDao {
-  constructor(private readonly _db: SqlDatabase) {}
+  /** Over the shared connection, or over a transaction's executor to join it. */
+  constructor(private readonly _db: SqlExecutor) {}
 
   /**
    * Every queued row, oldest first. Rows are ordered by rowid: a new row gets
@@ -26,6 +27,20 @@ export class AttendanceQueueDao {
   async getAll(): Promise<AttendanceQueueData[]> {
     const rows = await this._db.getAllAsync<RawRow>(`${selectAll} ORDER BY rowid`);
     return rows.map((row) => decodeRow(table, row));
+  }
+
+  /** The row with that id, or null when it is not (or no longer) queued. */
+  async getById(id: string): Promise<AttendanceQueueData | null> {
+    const row = await this._db.getFirstAsync<RawRow>(`${selectAll} WHERE id = ?`, [id]);
+    return row ? decodeRow(table, row) : null;
+  }
+
+  /** How many rows are queued; the same number `getAll` would list, without reading them. */
+  async countRecords(): Promise<number> {
+    const row = await this._db.getFirstAsync<{ count: number }>(
+      'SELECT COUNT(*) AS count FROM attendance_queue',
+    );
+    return Number(row?.count ?? 0);
   }
 
   /** Inserts the row, or updates the given fields of the row with the same id. */

@@ -1,19 +1,26 @@
 import { Image } from 'expo-image';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RouteScreenProps } from '../../app/route_screen_props';
+import type { SplashViewArguments } from '../../app/route_arguments';
 import { AppColors } from '../../constants/colors';
 import { AppSizes } from '../../constants/sizes';
+import { useViewModel } from '../../core/viewmodel/use_view_model';
+import { SplashViewModel } from './splash_viewmodel';
 
 const splashImage = require('../../../assets/splash.svg');
 
-/** The first route: the brand colour with the splash artwork centred; no text, no controls. */
-export function SplashView() {
+/**
+ * The first route: the brand colour with the splash artwork centred, no text
+ * and no controls, for as long as its view model takes to choose the next route.
+ */
+export function SplashView(_props: Partial<RouteScreenProps<SplashViewArguments>>) {
+  const viewModel = useViewModel(() => new SplashViewModel());
+
   useEffect(() => {
-    // The launch splash was held since start-up; this screen takes over from it.
-    void SplashScreen.hideAsync().catch(() => undefined);
-  }, []);
+    void viewModel.initialise();
+  }, [viewModel]);
 
   return (
     <View style={styles.page} testID="splash-view">

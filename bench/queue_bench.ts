@@ -1,0 +1,320 @@
+// Queue benchmark: 1,000 marks sent by AttendanceQueueService (pause 0) to
+// the reference server started in this process, beside a plain loop of the
+// same PUT requests with axios, measured in the same run; then the cost of
+// recounting the pending records with 10,000 rows queued.
+//
+// Target: the queue sends at least 0.8 times as many records per second as
+// the plain loop.
+//
+//   npx tsx bench/queue_bench.ts      (or `npm run bench` for every bench)
+//
+// BENCH_DIR=/dev/shm puts the database on a RAM disk (no fsync cost), and
+// QUEUE_BENCH_WAL=1 opens it in WAL mode: both only show where the time goes.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import axios, { create } from 'axios';
+import { format, subDays } from 'date-fns';
+
+import { startServer, DEMO_CREDENTIALS } from '../server/src/index';
+import { locator } from '../src/app/app_locator';
+import { NavigationService } from '../src/app/navigation_service';
+import { SnackbarService } from '../src/app/snackbar_service';
+import { dotenv } from '../src/config/dot_env';
+import { AttendanceRecord } from '../src/core/model/attendance_record';
+import { AttendanceQueueService } from '../src/core/Services/attendance_queue_service';
+import { AttendanceService } from '../src/core/Services/attendance_service';
+import { AuthService } from '../src/core/Services/auth_service';
+import { BaseApiService } from '../src/core/Services/base_api_service';
+import { ConnectivityService } from '../src/core/Services/connectivity_service';
+import { DailySummaryService } from '../src/core/Services/daily_summary_service';
+import { NotificationService } from '../src/core/Services/notification_service';
+import { StorageKeys, StorageService } from '../src/core/Services/secure_storage_service';
+import { SyncSettingService } from '../src/core/Services/sync_setting_service';
+import { AppDatabase } from '../src/database/app_database';
+import { BetterSqliteDatabase } from '../src/database/better_sqlite_database';
+import { AppInfo } from '../src/platform/app_info';
+import { CrashReporter } from '../src/platform/crash_reporter';
+import {
+  LocalNotificationsPlugin,
+  type LocalNotification,
+} from '../src/platform/local_notifications_plugin';
+import { type ConnectionKind, NetworkEvents } from '../src/platform/network_events';
+import { ReachabilityProbe } from '../src/platform/reachability_probe';
+import { SecureKeyValueStore } from '../src/platform/secure_key_value_store';
+
+const MARKS = 1000;
+const ROUNDS = 3;
+const QUEUED_FOR_COUNT = 10_000;
+const COUNT_REPEATS = 200;
+
+// The device facilities, reduced to what the services ask of them.
+
+class MemoryStore extends SecureKeyValueStore {
+  private readonly _values = new Map<string, string>();
+  async getItem(key: string) {
+    return this._values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this._values.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this._values.delete(key);
+  }
+  async clear() {
+    this._values.clear();
+  }
+}
+
+class SwitchableNetwork extends NetworkEvents {
+  kinds: ConnectionKind[] = ['none'];
+  private _listeners: ((kinds: ConnectionKind[]) => void)[] = [];
+  async currentKinds() {
+    return this.kinds;
+  }
+  subscribe(listener: (kinds: ConnectionKind[]) => void) {
+    this._listeners.push(listener);
+    return () => {
+      this._listeners = this._listeners.filter((l) => l !== listener);
+    };
+  }
+  emit(kinds: ConnectionKind[]) {
+    this.kinds = kinds;
+    for (const listener of this._listeners) listener(kinds);
+  }
+}
+
+class Reachable extends ReachabilityProbe {
+  async isReachable() {
+    return true;
+  }
+}
+
+class QuietCrashReporter extends CrashReporter {
+  errors = 0;
+  async recordError() {
+    this.errors += 1;
+  }
+  async setCustomKey() {}
+  async log() {}
+}
+
+class NoNotifications extends LocalNotificationsPlugin {
+  async createChannel() {}
+  async initialize() {}
+  async show(_notification: LocalNotification) {}
+}
+
+class BenchAppInfo extends AppInfo {
+  async installedVersion() {
+    return '1.0.0';
+  }
+}
+
+interface Student {
+  _id: string;
+  schoolId: number;
+  rollNo: string;
+  firstName: string;
+  lastName: string;
+  fatherName: string;
+  contact: string;
+  branch: { _id: string };
+  grade: { _id: string };
+  section: { _id: string };
+  active: boolean;
+}
+
+/** `count` scanned marks, one per student and day, on days `firstDay` days ago and earlier. */
+function marks(students: Student[], count: number, firstDay: number): AttendanceRecord[] {
+  return Array.from({ length: count }, (_, i) => {
+    const student = students[i % students.length];
+    const at = subDays(new Date(), firstDay + Math.floor(i / students.length));
+    at.setHours(12, 0, 0, 0);
+    const date = format(at, 'yyyy-MM-dd');
+    return new AttendanceRecord(
+      {
+        id: `${student._id}-${date}-PRESENT-${at.getTime() * 1000}`,
+        dailySummaryId: `${student.schoolId}-${student.rollNo}-${date}`,
+        studentId: student._id,
+        schoolId: String(student.schoolId),
+        branch: student.branch._id,
+        grade: student.grade._id,
+        section: student.section._id,
+        rollNo: student.rollNo,
+        name: `${student.firstName} ${student.lastName}`,
+        avatarUrl: null,
+        fatherName: student.fatherName,
+        contact: student.contact,
+        status: 'PRESENT',
+        timestamp: at.toISOString(),
+        isPresent: true,
+        isLate: false,
+        isAbsent: false,
+        isLeave: false,
+      },
+      at,
+    );
+  });
+}
+
+/** The QR request body the queue builds, for the plain loop. */
+function qrBody(record: AttendanceRecord) {
+  const timestamp = String(record.qrData.timestamp);
+  return {
+    rollNo: record.qrData.rollNo,
+    status: 'PRESENT',
+    attendanceDate: timestamp,
+    attendanceTimeIn: new Date(Date.parse(timestamp) + 5 * 3600_000).toISOString(),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const perSecond = (count: number, ms: number) => (count / ms) * 1000;
+
+export async function run(): Promise<void> {
+  const server = await startServer({ port: 0, memory: true, test: true });
+  const folder = fs.mkdtempSync(path.join(process.env.BENCH_DIR ?? os.tmpdir(), 'queue-bench-'));
+  const network = new SwitchableNetwork();
+  const crash = new QuietCrashReporter();
+  try {
+    locator.reset();
+    dotenv.load({ BASE_URL: server.url });
+    locator.registerSingleton(CrashReporter, crash);
+    locator.registerSingleton(AppInfo, new BenchAppInfo());
+    locator.registerSingleton(NetworkEvents, network);
+    locator.registerSingleton(ReachabilityProbe, new Reachable());
+    locator.registerSingleton(LocalNotificationsPlugin, new NoNotifications());
+    locator.registerSingleton(NavigationService, new NavigationService());
+    locator.registerSingleton(SnackbarService, new SnackbarService());
+    locator.registerSingleton(StorageService, new StorageService(new MemoryStore()));
+    const database = new AppDatabase(async () => {
+      const db = BetterSqliteDatabase.open(path.join(folder, 'klassora_attendance.sqlite'));
+      // For comparison only: the app opens its database in the default
+      // rollback-journal mode, where every commit costs several fsyncs.
+      if (process.env.QUEUE_BENCH_WAL === '1') {
+        await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL');
+      }
+      return db;
+    });
+    locator.registerSingleton(AppDatabase, database);
+    locator.registerLazySingleton(AuthService, () => new AuthService());
+    locator.registerLazySingleton(AttendanceService, () => new AttendanceService());
+    locator.registerLazySingleton(BaseApiService, () => new BaseApiService());
+    locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+    locator.registerLazySingleton(NotificationService, () => new NotificationService());
+    locator.registerLazySingleton(DailySummaryService, () => new DailySummaryService());
+    locator.registerLazySingleton(SyncSettingService, () => new SyncSettingService());
+    locator.registerLazySingleton(
+      AttendanceQueueService,
+      () => new AttendanceQueueService({ sendPauseMs: 0 }),
+    );
+
+    const connectivity = locator.get(ConnectivityService);
+    await connectivity.checkInitialConnectivity();
+    await locator.get(AuthService).login(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
+    const sync = locator.get(SyncSettingService);
+    await sync.getStudents(true);
+    const token = await locator.get(StorageService).getSecure(StorageKeys.accessToken);
+    const students = (
+      await axios.get<{ data: Student[] }>(`${server.url}/__test/students`)
+    ).data.data.filter((student) => student.active);
+    const queue = locator.get(AttendanceQueueService);
+
+    const plain = create({
+      baseURL: server.url,
+      headers: { 'Content-Type': 'application/json', 'x-access-token': token ?? '' },
+    });
+    const plainLoop = async (records: AttendanceRecord[]) => {
+      const start = performance.now();
+      for (const record of records) {
+        await plain.put('/attendance/daily-attendance/qr', qrBody(record));
+      }
+      return performance.now() - start;
+    };
+    const setOnline = async (online: boolean) => {
+      network.emit(online ? ['wifi'] : ['none']);
+      while (connectivity.isConnected !== online) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    };
+    const queuePass = async (records: AttendanceRecord[]) => {
+      await setOnline(false);
+      for (const record of records) await queue.enqueue(record);
+      await setOnline(true);
+      const start = performance.now();
+      await queue.processQueue();
+      const ms = performance.now() - start;
+      if (queue.pendingCount !== 0) throw new Error(`${queue.pendingCount} records left queued`);
+      return ms;
+    };
+
+    // Warm both paths, then alternate which goes first. Every run marks days
+    // of its own, so each request makes a new row on the server.
+    let day = 0;
+    const next = (count: number) => {
+      const batch = marks(students, count, day);
+      day += Math.ceil(count / students.length);
+      return batch;
+    };
+    await plainLoop(next(100));
+    await queuePass(next(100));
+    const plainTimes: number[] = [];
+    const queueTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      if (round % 2 === 0) {
+        plainTimes.push(await plainLoop(next(MARKS)));
+        queueTimes.push(await queuePass(next(MARKS)));
+      } else {
+        queueTimes.push(await queuePass(next(MARKS)));
+        plainTimes.push(await plainLoop(next(MARKS)));
+      }
+    }
+    const plainRate = perSecond(MARKS, median(plainTimes));
+    const queueRate = perSecond(MARKS, median(queueTimes));
+    console.log(
+      `${MARKS.toLocaleString('en-US')} marks: queue ${queueRate.toFixed(0)} records/s, ` +
+        `plain axios loop ${plainRate.toFixed(0)} records/s, ratio ${(queueRate / plainRate).toFixed(2)} ` +
+        `(target >= 0.80, median of ${ROUNDS})`,
+    );
+
+    // The pending count with a long queue (offline, so nothing is sent).
+    await setOnline(false);
+    const dao = database.attendanceQueueDao;
+    for (const record of marks(students, QUEUED_FOR_COUNT, day)) await queue.enqueue(record);
+    let start = performance.now();
+    for (let i = 0; i < COUNT_REPEATS; i += 1) await queue.refreshPendingCount();
+    const countMs = (performance.now() - start) / COUNT_REPEATS;
+    start = performance.now();
+    for (let i = 0; i < 20; i += 1) await dao.getAll();
+    const readAllMs = (performance.now() - start) / 20;
+    console.log(
+      `pendingCount at ${queue.pendingCount.toLocaleString('en-US')} queued rows: ` +
+        `${countMs.toFixed(3)} ms per recount (SELECT COUNT(*)); ` +
+        `reading every row instead: ${readAllMs.toFixed(1)} ms`,
+    );
+    if (crash.errors > 0) console.log(`(${crash.errors} failures were reported during the run)`);
+
+    queue.dispose();
+    connectivity.dispose();
+    await database.close();
+  } finally {
+    locator.reset();
+    await server.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,13 @@
+import { locator } from './app_locator';
+import { DialogPresenter } from './dialog_presenter';
+import { SnackbarService } from './snackbar_service';
+
+/**
+ * Start-up's presenter step: the snackbar presenter, then the dialog
+ * presenter, exist before the root draws; the hosts in the root attach to
+ * them and draw what they are asked to show.
+ */
+export function configurePresenters(): void {
+  locator.get(SnackbarService);
+  locator.get(DialogPresenter);
+}

@@ -1,0 +1,17 @@
+// Motion timings (milliseconds), named once.
+export const AppDurations = {
+  /** Every route but the splash. */
+  routeTransition: 1200,
+  snackbarSlide: 1000,
+  sheetBarrierFade: 200,
+  sheetSlide: 250,
+  pickerEntrance: 300,
+  /**
+   * A wheel's move to a row chosen other than by scrolling: the day wheel's
+   * move when the day no longer exists in the month, a tap, a key.
+   */
+  wheelStep: 200,
+  /** Quiet time after which a web wheel snaps to the nearest row. */
+  wheelSettle: 120,
+  qrButtonScale: 160,
+} as const;

@@ -1,0 +1,91 @@
+import type { TextStyle } from 'react-native';
+
+import { AppColors } from './colors';
+
+// Text styles, named once. Screens take one of these and, at most, change its
+// colour: `{ ...TextStyles.body14Medium, color: AppColors.brand }`.
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+/**
+ * The bundled Lato faces. Each face is registered under its own family name,
+ * so a style names the face instead of setting a weight (a weight on top of a
+ * face makes Android and browsers pick or fake another one).
+ */
+export const LatoFaces = {
+  thin: 'Lato_100Thin',
+  light: 'Lato_300Light',
+  regular: 'Lato_400Regular',
+  bold: 'Lato_700Bold',
+  black: 'Lato_900Black',
+} as const;
+
+export type LatoFace = (typeof LatoFaces)[keyof typeof LatoFaces];
+
+/**
+ * The face drawn for a weight, chosen as a browser matches weights against
+ * the faces it has: up to 500 the nearest lighter face first, above 500 the
+ * nearest heavier one (so 500 is Regular, 600 Bold, 800 Black).
+ */
+export function latoFace(weight: FontWeight): LatoFace {
+  if (weight <= 100) return LatoFaces.thin;
+  if (weight <= 300) return LatoFaces.light;
+  if (weight <= 500) return LatoFaces.regular;
+  if (weight <= 700) return LatoFaces.bold;
+  return LatoFaces.black;
+}
+
+/** A Lato style of a size, a weight and a colour. */
+export function lato(fontSize: number, weight: FontWeight, color: string): TextStyle {
+  return { fontFamily: latoFace(weight), fontSize, color };
+}
+
+/** The four named styles shared across the screens. */
+export const FontConstants = {
+  scheduleGradeStyle: lato(14, 500, AppColors.brand),
+  scheduleBranchStyle: lato(18, 900, AppColors.brand),
+  statusText: { ...lato(20, 600, AppColors.white), textDecorationLine: 'none' },
+  studentInfoText: { ...lato(20, 700, AppColors.brand), textDecorationLine: 'none' },
+} as const satisfies Record<string, TextStyle>;
+
+/** The other styles used across the screens: family, size, weight and colour. */
+export const TextStyles = {
+  body12Medium: lato(12, 500, AppColors.bodyText),
+  body12Bold: lato(12, 700, AppColors.bodyText),
+  body14Regular: lato(14, 400, AppColors.bodyText),
+  body14Medium: lato(14, 500, AppColors.bodyText),
+  body14Bold: lato(14, 700, AppColors.bodyText),
+  body16SemiBold: lato(16, 600, AppColors.bodyText),
+  body16ExtraBold: lato(16, 800, AppColors.bodyText),
+  body18SemiBold: lato(18, 600, AppColors.bodyText),
+  body18ExtraBold: lato(18, 800, AppColors.bodyText),
+  body22Bold: lato(22, 700, AppColors.bodyText),
+  body22Black: lato(22, 900, AppColors.bodyText),
+  body24Bold: lato(24, 700, AppColors.bodyText),
+  secondary12Regular: lato(12, 400, AppColors.secondaryText),
+  secondary14Medium: lato(14, 500, AppColors.secondaryText),
+  secondary16Medium: lato(16, 500, AppColors.secondaryText),
+  muted12SemiBold: lato(12, 600, AppColors.mutedText),
+  brand14SemiBold: lato(14, 600, AppColors.brand),
+  /** Titles of inner screens, on the brand colour. */
+  innerScreenTitle: lato(24, 700, AppColors.lightTitle),
+} as const satisfies Record<string, TextStyle>;
+
+/** Styles of shared widgets. Snackbar text keeps the platform's own font. */
+export const WidgetTextStyles = {
+  snackbarMessage: {
+    fontSize: 14,
+    fontWeight: '300',
+    color: AppColors.white,
+    textAlign: 'left',
+  },
+  bottomBarLabel: { ...lato(12.5, 600, AppColors.white), letterSpacing: 0.1 },
+  sheetTitle: lato(18, 700, AppColors.bodyText),
+  sheetButton: lato(16, 700, AppColors.white),
+  confirmationMessage: { ...lato(18, 600, AppColors.bodyText), textAlign: 'center' },
+  confirmationDetail: { ...lato(14, 400, AppColors.secondaryText), textAlign: 'center' },
+  wheelRow: lato(16, 400, AppColors.wheelText),
+  wheelRowSelected: lato(18, 700, AppColors.brand),
+  pendingPageTitle: lato(22, 700, AppColors.bodyText),
+  pendingPageText: lato(14, 500, AppColors.secondaryText),
+} as const satisfies Record<string, TextStyle>;

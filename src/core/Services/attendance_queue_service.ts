@@ -1,0 +1,503 @@
+// The offline queue. Every captured mark is written to attendance_queue first
+// and sent to the server later, one record at a time and only while online.
+// A record leaves the queue only once the server has accepted it; its answer
+// is then mirrored into attendance_daily and the home counts are refreshed.
+// A record that keeps failing stays queued with its last error; each time its
+// failures reach the retry setting the user is notified and the failure is
+// reported, and counting starts again.
+
+import { format } from 'date-fns';
+
+import { locator } from '../../app/app_locator';
+import { ApiException } from '../../constants/api_exceptions';
+import { AppDatabase } from '../../database/app_database';
+import { AttendanceDailyDao } from '../../database/daos/attendance_daily_dao';
+import { AttendanceQueueDao } from '../../database/daos/attendance_queue_dao';
+import type { AttendanceQueueCompanion, AttendanceQueueData } from '../model/attendance_queue_data';
+import type { AttendanceRecord, AttendanceRecordData } from '../model/attendance_record';
+import { isJsonObject, type JsonObject } from '../model/json_object';
+import { reportNonFatal } from '../utils/crash_reporting';
+import { TimeUtils } from '../utils/time_utils';
+import { ChangeNotifier, type Listener } from '../viewmodel/change_notifier';
+import { AttendanceService } from './attendance_service';
+import type { ApiResponse, JsonBody } from './base_api_service';
+import type { StreamSubscription } from './connectivity_service';
+import { ConnectivityService } from './connectivity_service';
+import { DailySummaryService } from './daily_summary_service';
+import { NotificationService } from './notification_service';
+import { SyncSettingService } from './sync_setting_service';
+
+/** The pause before each record of a pass, which spaces the requests to the server. */
+export const DEFAULT_SEND_PAUSE_MS = 1000;
+/** A pass starts this long after the connection came back (one per flap). */
+export const RECONNECT_PASS_DELAY_MS = 2000;
+/** While online and idle, pending records are looked for this often. */
+export const PERIODIC_CHECK_MS = 60_000;
+/** A pass starts this long after the service starts, when records are pending. */
+export const START_PASS_DELAY_MS = 1000;
+
+export const ENQUEUE_FAILED_REASON = 'Failed to enqueue attendance record';
+export const ENQUEUE_MANUAL_FAILED_REASON = 'Failed to enqueue manual attendance record';
+/** What a record keeps as its error when the server's answer is not a JSON object. */
+export const UNREADABLE_ANSWER_MESSAGE = "The server's answer could not be read";
+
+const SERVICE_KEY = 'AttendanceQueueService';
+const SERVER_ID = /^[0-9a-fA-F]{24}$/;
+const DATE_KEY_PATTERN = 'yyyy-MM-dd';
+
+export interface AttendanceQueueServiceOptions {
+  /** The pause before each record; the app always uses the default. */
+  sendPauseMs?: number;
+}
+
+/** A record that cannot be sent as it is; its text form is "Exception: " and the message. */
+export class QueueValidationException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** Ends a pass of a disposed service at the step it had reached. */
+class PassStopped extends Error {}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+interface PendingPause {
+  timer: Timer;
+  resolve: () => void;
+}
+
+// Reading a captured record's values. A key without a fallback must be
+// present with a value of its type; the others may be absent (or null).
+
+function requiredText(data: AttendanceRecordData, key: string): string {
+  const value = data[key];
+  if (typeof value !== 'string') {
+    throw new TypeError(`Attendance record: "${key}" is missing or not a text`);
+  }
+  return value;
+}
+
+function textOr<T extends string | null>(data: AttendanceRecordData, key: string, fallback: T) {
+  const value = data[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw new TypeError(`Attendance record: "${key}" is not a text`);
+  return value;
+}
+
+function flagOr(data: AttendanceRecordData, key: string, fallback: boolean): boolean {
+  const value = data[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') {
+    throw new TypeError(`Attendance record: "${key}" is not true or false`);
+  }
+  return value;
+}
+
+/** The queue row of a captured record. The error text is left out, so a re-queued row keeps it. */
+function queueRowOf(
+  data: AttendanceRecordData,
+  recordType: 'QR' | 'MANUAL',
+): AttendanceQueueCompanion {
+  const status = requiredText(data, 'status');
+  return {
+    id: requiredText(data, 'id'),
+    schoolId: requiredText(data, 'schoolId'),
+    studentId:
+      recordType === 'MANUAL' ? requiredText(data, 'studentId') : textOr(data, 'studentId', ''),
+    branch: requiredText(data, 'branch'),
+    grade: requiredText(data, 'grade'),
+    section: requiredText(data, 'section'),
+    rollNo: requiredText(data, 'rollNo'),
+    name: requiredText(data, 'name'),
+    avatarUrl: textOr(data, 'avatarUrl', null),
+    fatherName: requiredText(data, 'fatherName'),
+    contact: requiredText(data, 'contact'),
+    status,
+    timestamp: textOr(data, 'timestamp', null),
+    recordType,
+    dailySummaryId: requiredText(data, 'dailySummaryId'),
+    isPresent: flagOr(data, 'isPresent', status === 'PRESENT'),
+    isLate: flagOr(data, 'isLate', status === 'LATE'),
+    isAbsent: flagOr(data, 'isAbsent', status === 'ABSENT'),
+    isLeave: flagOr(data, 'isLeave', status === 'LEAVE'),
+    retries: 0,
+  };
+}
+
+/**
+ * The "data" object of an accepted mark's answer, or null when it has none.
+ * An answer that is not a JSON object at all is no proof that the mark was
+ * stored, so it counts as a failure and the record stays queued.
+ */
+function answerData(response: ApiResponse): JsonObject | null {
+  const body = response.data;
+  if (!isJsonObject(body)) {
+    throw new ApiException(UNREADABLE_ANSWER_MESSAGE, response.statusCode, body);
+  }
+  return isJsonObject(body.data) ? body.data : null;
+}
+
+export class AttendanceQueueService extends ChangeNotifier {
+  private _pendingCount = 0;
+  private _isProcessing = false;
+  private _notificationId = 0;
+  private _stopped = false;
+  /** Counts the wipes; a pass that began before the latest one ends at its next step. */
+  private _wipes = 0;
+  private _passWipes = 0;
+
+  private _connectionTimer: Timer | null = null;
+  private _startTimer: Timer | null = null;
+  private _periodicTimer: ReturnType<typeof setInterval> | null = null;
+  private _connectionSubscription: StreamSubscription | null = null;
+  private readonly _pauses = new Set<PendingPause>();
+  private readonly _passOnSettingsChange: Listener = () => this.notifyListeners();
+
+  private readonly _sendPauseMs: number;
+  private readonly _database: AppDatabase;
+  private readonly _connectivity: ConnectivityService;
+  private readonly _syncSettings: SyncSettingService;
+  private readonly _dailySummary: DailySummaryService;
+  private readonly _notifications: NotificationService;
+  private readonly _attendance: AttendanceService;
+
+  constructor(options: AttendanceQueueServiceOptions = {}) {
+    super();
+    this._sendPauseMs = options.sendPauseMs ?? DEFAULT_SEND_PAUSE_MS;
+    this._database = locator.get(AppDatabase);
+    this._connectivity = locator.get(ConnectivityService);
+    this._syncSettings = locator.get(SyncSettingService);
+    this._dailySummary = locator.get(DailySummaryService);
+    this._notifications = locator.get(NotificationService);
+    this._attendance = locator.get(AttendanceService);
+    void this._init();
+  }
+
+  /** Rows in the queue at the last recount. */
+  get pendingCount(): number {
+    return this._pendingCount;
+  }
+
+  /** A send pass is running. */
+  get isProcessing(): boolean {
+    return this._isProcessing;
+  }
+
+  /** The id the next failure notification gets. */
+  get notificationId(): number {
+    return this._notificationId;
+  }
+
+  private get _dao(): AttendanceQueueDao {
+    return this._database.attendanceQueueDao;
+  }
+
+  /** Queues a scanned mark and, when online, starts a pass. */
+  async enqueue(record: AttendanceRecord): Promise<void> {
+    await this._enqueue(record, 'QR', 'enqueue', ENQUEUE_FAILED_REASON);
+  }
+
+  /** Queues a mark from the class list or the student search and, when online, starts a pass. */
+  async enqueueManual(record: AttendanceRecord): Promise<void> {
+    await this._enqueue(record, 'MANUAL', 'enqueueManual', ENQUEUE_MANUAL_FAILED_REASON);
+  }
+
+  /**
+   * One send pass over the queue, oldest record first. Returns at once when a
+   * pass is already running or the device is offline; stops before the next
+   * record when the connection goes. A failing record does not stop the pass.
+   */
+  async processQueue(): Promise<void> {
+    if (this._isProcessing || this._stopped) return;
+    this._isProcessing = true;
+    this._passWipes = this._wipes;
+    try {
+      if (!this._connectivity.isConnected) return;
+      const records = await this._dao.getAll();
+      this._checkLive();
+      if (records.length === 0) return;
+
+      for (const listed of records) {
+        if (!this._connectivity.isConnected) break;
+        await this._pause();
+        this._checkLive();
+        // The pause gave the connection time to go; the record has not started yet.
+        if (!this._connectivity.isConnected) break;
+        await this._sendOne(listed);
+      }
+
+      await this._refreshPendingCount();
+      this._checkLive();
+      await this._dailySummary.updateCounts();
+      this._checkLive();
+      this.notifyListeners();
+    } catch (error) {
+      // A stopped service has nobody left to tell; after a wipe, the wipe has.
+      if (error instanceof PassStopped || this._stopped) return;
+      throw error;
+    } finally {
+      this._isProcessing = false;
+    }
+  }
+
+  /** Recounts the queue and notifies listeners. */
+  async refreshPendingCount(): Promise<void> {
+    await this._refreshPendingCount();
+    this.notifyListeners();
+  }
+
+  /**
+   * Deletes every queued record (the device wipe), recounts and notifies. A
+   * pass under way stops at its next step: what it still holds belongs to
+   * the user who signed out, and must not reach the emptied tables.
+   */
+  async clearQueue(): Promise<void> {
+    this._wipes += 1;
+    await this._dao.clearQueue();
+    await this._refreshPendingCount();
+    this.notifyListeners();
+  }
+
+  /**
+   * Stops the service as the end of the process would: timers and
+   * subscriptions end, and a running pass stops at the step it has reached,
+   * leaving the queue as it stands. The app never calls this; tests and
+   * benchmarks do.
+   */
+  override dispose(): void {
+    this._stopped = true;
+    if (this._connectionTimer) clearTimeout(this._connectionTimer);
+    if (this._startTimer) clearTimeout(this._startTimer);
+    if (this._periodicTimer) clearInterval(this._periodicTimer);
+    this._connectionTimer = null;
+    this._startTimer = null;
+    this._periodicTimer = null;
+    this._connectionSubscription?.unsubscribe();
+    this._connectionSubscription = null;
+    this._syncSettings.removeListener(this._passOnSettingsChange);
+    for (const pause of this._pauses) {
+      clearTimeout(pause.timer);
+      pause.resolve();
+    }
+    this._pauses.clear();
+    super.dispose();
+  }
+
+  // Start-up and triggers.
+
+  private async _init(): Promise<void> {
+    try {
+      await this._refreshPendingCount();
+    } catch (error) {
+      // The triggers below still start; the periodic check recounts later.
+      await this._report(error, '_init');
+    }
+    if (this._stopped) return;
+    this._syncSettings.addListener(this._passOnSettingsChange);
+    this.notifyListeners();
+    this._connectionSubscription = this._connectivity.connectionStream.subscribe((connected) => {
+      if (connected) this._onConnectionBack();
+    });
+    this._periodicTimer = setInterval(() => void this._onPeriodicCheck(), PERIODIC_CHECK_MS);
+    if (this._connectivity.isConnected && this._pendingCount > 0) {
+      this._startTimer = setTimeout(() => {
+        this._startTimer = null;
+        this._startPass();
+      }, START_PASS_DELAY_MS);
+    }
+  }
+
+  private _onConnectionBack(): void {
+    if (this._stopped) return;
+    if (this._connectionTimer) clearTimeout(this._connectionTimer);
+    this._connectionTimer = setTimeout(() => {
+      this._connectionTimer = null;
+      this._startPass();
+    }, RECONNECT_PASS_DELAY_MS);
+  }
+
+  private async _onPeriodicCheck(): Promise<void> {
+    if (this._stopped || !this._connectivity.isConnected || this._isProcessing) return;
+    try {
+      await this._refreshPendingCount();
+    } catch (error) {
+      await this._report(error, '_onPeriodicCheck');
+      return;
+    }
+    if (this._pendingCount > 0) this._startPass();
+  }
+
+  /** A pass nobody waits for: its failure is reported here instead of going unhandled. */
+  private _startPass(): void {
+    if (this._stopped) return;
+    this.processQueue().catch((error: unknown) => this._report(error, 'processQueue'));
+  }
+
+  // Queuing.
+
+  private async _enqueue(
+    record: AttendanceRecord,
+    recordType: 'QR' | 'MANUAL',
+    method: string,
+    reason: string,
+  ): Promise<void> {
+    try {
+      await this._dao.insertRecord(queueRowOf(record.qrData, recordType));
+      await this._refreshPendingCount();
+      this.notifyListeners();
+      if (this._connectivity.isConnected) this._startPass();
+    } catch (error) {
+      await reportNonFatal(error, reason, { service: SERVICE_KEY, method });
+      throw error;
+    }
+  }
+
+  // One record of a pass.
+
+  private async _sendOne(listed: AttendanceQueueData): Promise<void> {
+    let record = listed;
+    try {
+      // Read again: the user may have deleted it (or the wipe emptied the
+      // queue) since the pass listed it, and its retry count may have moved.
+      const current = await this._dao.getById(listed.id);
+      this._checkLive();
+      if (current === null) return;
+      record = current;
+
+      const data =
+        record.recordType === 'MANUAL'
+          ? await this._processManualRecord(record)
+          : await this._processQrRecord(record);
+      this._checkLive();
+      // Mirrored and deleted in one commit: the record leaves the queue
+      // exactly when its answer is in the daily table, never one without the
+      // other. Should this fail, the record stays and is sent again.
+      await this._database.connection.withTransactionAsync(async (tx) => {
+        await new AttendanceDailyDao(tx).processDailySummaryUpsert(data, record);
+        await new AttendanceQueueDao(tx).deleteRecord(record.id);
+      });
+      this._checkLive();
+    } catch (error) {
+      this._checkLive();
+      if (error instanceof PassStopped) throw error;
+      await this._handleFailure(record, error);
+      return;
+    }
+
+    // The record is accepted and gone: a failing refresh is no failure of the
+    // record, so it must not count as a failed attempt or notify as one.
+    try {
+      await this._refreshPendingCount();
+      this._checkLive();
+      await this._dailySummary.updateCounts();
+      this._checkLive();
+      this.notifyListeners();
+    } catch (error) {
+      this._checkLive();
+      if (error instanceof PassStopped) throw error;
+      await this._report(error, 'processQueue');
+    }
+  }
+
+  private async _processQrRecord(record: AttendanceQueueData): Promise<JsonObject | null> {
+    const body: JsonBody = {
+      rollNo: record.rollNo,
+      status: record.status,
+      attendanceDate: record.timestamp,
+    };
+    if (record.status === 'PRESENT' || record.status === 'LATE') {
+      body.attendanceTimeIn = TimeUtils.convertTimeZone(record.timestamp);
+    } else if (record.status === 'OUT') {
+      body.attendanceTimeOut = TimeUtils.convertTimeZone(record.timestamp);
+    }
+    return answerData(await this._attendance.attendancePost(body));
+  }
+
+  private async _processManualRecord(record: AttendanceQueueData): Promise<JsonObject | null> {
+    if (record.studentId === '') throw new QueueValidationException('Student ID is empty');
+    if (record.branch === '') throw new QueueValidationException('Branch ID is empty');
+    if (!SERVER_ID.test(record.studentId)) {
+      throw new QueueValidationException(`Invalid student ID format: ${record.studentId}`);
+    }
+    if (!SERVER_ID.test(record.branch)) {
+      throw new QueueValidationException(`Invalid branch ID format: ${record.branch}`);
+    }
+    const body: JsonBody = {
+      studentId: record.studentId,
+      branchId: record.branch,
+      attendanceDate: record.timestamp ?? format(new Date(), DATE_KEY_PATTERN),
+      isPresent: record.isPresent,
+      isLate: record.isLate,
+      isLeave: record.isLeave,
+      isAbsent: record.isAbsent,
+    };
+    return answerData(await this._attendance.attendancePostManualEntry(body));
+  }
+
+  /** Keeps the error with the record and counts the failure against the retry setting. */
+  private async _handleFailure(record: AttendanceQueueData, error: unknown): Promise<void> {
+    const message = error instanceof ApiException ? error.message : String(error);
+    await this._dao.updateErrorMessage(record.id, message);
+    this._checkLive();
+    const max = this._syncSettings.maxRetries;
+    if (record.retries + 1 < max) {
+      await this._dao.incrementRetries(record.id);
+      return;
+    }
+    if (this._syncSettings.notifyOnFail) {
+      const id = this._notificationId;
+      this._notificationId += 1;
+      const body = `${record.name} failed to sync after ${max} attempts. Please delete manually.`;
+      // Not waited for; a failure to show it does not change the record's handling.
+      this._notifications
+        .showNow(body, id)
+        .catch((showError: unknown) => this._report(showError, '_handleFailure'));
+    }
+    await reportNonFatal(
+      error,
+      `${record.name} failed to sync after ${max} attempts - requires manual deletion`,
+      { service: SERVICE_KEY, method: 'processQueue' },
+    );
+    this._checkLive();
+    await this._dao.resetRetries(record.id);
+  }
+
+  // Helpers.
+
+  private async _refreshPendingCount(): Promise<void> {
+    this._pendingCount = await this._dao.countRecords();
+  }
+
+  private _pause(): Promise<void> {
+    if (this._sendPauseMs <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const pause: PendingPause = {
+        resolve,
+        timer: setTimeout(() => {
+          this._pauses.delete(pause);
+          resolve();
+        }, this._sendPauseMs),
+      };
+      this._pauses.add(pause);
+    });
+  }
+
+  private _checkLive(): void {
+    if (this._stopped || (this._isProcessing && this._passWipes !== this._wipes)) {
+      throw new PassStopped();
+    }
+  }
+
+  private _report(error: unknown, method: string): Promise<void> {
+    return reportNonFatal(error, `AttendanceQueueService.${method} failed`, {
+      service: SERVICE_KEY,
+      method,
+    });
+  }
+}

@@ -1,0 +1,82 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { DEFAULT_ERROR_MESSAGE } from '../../constants/api_exceptions';
+import { reportFatal } from '../../core/utils/crash_reporting';
+import { useViewModel } from '../../core/viewmodel/use_view_model';
+import { SignInButton } from '../login/sign_in_button';
+import { SignInSizes } from '../login/sign_in_constants';
+import { SignInLayout } from '../login/sign_in_layout';
+import { SignInTextField } from '../login/sign_in_text_field';
+import { SignInTextStyles } from '../login/sign_in_text_styles';
+import { ForgetPasswordViewModel } from './forget_password_viewmodel';
+import { ForgetPasswordSizes } from './forget_password_sizes';
+
+const UNEXPECTED_SUBMIT_FAILURE = 'Unexpected failure submitting email forgot password';
+
+/** Asks for the address to send a reset link to. Back returns to the login screen. */
+export function ForgetPasswordView() {
+  const vm = useViewModel(() => new ForgetPasswordViewModel());
+  const { height } = useWindowDimensions();
+  const gap = (fraction: number) => <View style={{ height: height * fraction }} />;
+
+  const submit = () => {
+    vm.handleSubmit().catch((error: unknown) => {
+      // Not a server failure (the view model shows those itself): record it
+      // and tell the user in general terms rather than leave them guessing.
+      vm.showTopMessage(vm.context, DEFAULT_ERROR_MESSAGE);
+      void reportFatal(error, UNEXPECTED_SUBMIT_FAILURE);
+    });
+  };
+
+  return (
+    <SignInLayout testID="forget-password-view">
+      <Text style={[SignInTextStyles.title, styles.title]} accessibilityRole="header">
+        Forgot Password?
+      </Text>
+      <Text style={[SignInTextStyles.description, styles.subtitle]}>
+        No worries! Just enter your email and we’ll send you a link to reset your password.
+      </Text>
+      {gap(ForgetPasswordSizes.smallGapFraction)}
+      <SignInTextField
+        label="Email"
+        placeholder="Please enter email address"
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        value={vm.email.value}
+        onChangeText={(value) => vm.email.setValue(value)}
+        onBlur={() => vm.email.markAsTouched()}
+        onSubmitEditing={submit}
+        error={vm.emailError}
+        testID="forget-password-email"
+      />
+      {gap(ForgetPasswordSizes.buttonGapFraction)}
+      <SignInButton
+        title="Send Request"
+        onPress={submit}
+        busy={vm.busy}
+        disabledWhileBusy={false}
+        testID="forget-password-submit"
+      />
+      {gap(ForgetPasswordSizes.smallGapFraction)}
+      <Text style={[SignInTextStyles.or, styles.centred]}>OR</Text>
+      {gap(ForgetPasswordSizes.smallGapFraction)}
+      <Pressable
+        onPress={() => vm.backToLogin()}
+        accessibilityRole="link"
+        style={styles.loginLink}
+        testID="forget-password-login"
+      >
+        <Text style={SignInTextStyles.link}>Login</Text>
+      </Pressable>
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: SignInSizes.titleTop },
+  subtitle: { marginTop: SignInSizes.titleToSubtitle },
+  centred: { textAlign: 'center' },
+  loginLink: { alignSelf: 'center' },
+});

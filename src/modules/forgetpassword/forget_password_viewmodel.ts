@@ -1,0 +1,82 @@
+import { locator } from '../../app/app_locator';
+import { NavigationService } from '../../app/navigation_service';
+import { VerifyViewArguments } from '../../app/route_arguments';
+import { Routes } from '../../app/route_names';
+import { ApiException } from '../../constants/api_exceptions';
+import { AuthService } from '../../core/Services/auth_service';
+import { reportNonFatal } from '../../core/utils/crash_reporting';
+import { BaseViewModel } from '../../core/viewmodel/base_view_model';
+import { topMessageBanners, type TopMessageContext } from '../../widgets/top_message_banner_store';
+import { FormControl, FormGroup, Validators, type ValidationError } from '../login/form_control';
+import { ResetMethod } from './reset_method';
+
+const SUBMIT_ERROR_REASON = 'Error submitting email forgot password';
+
+const FIELD_MESSAGES: Record<ValidationError, string> = {
+  required: 'This field is required',
+  email: 'Please enter a valid email address',
+};
+
+/** Asks the server to e-mail a password-reset link. */
+export class ForgetPasswordViewModel extends BaseViewModel {
+  readonly form: FormGroup<'email'>;
+  readonly resetMethod: ResetMethod = ResetMethod.email;
+  /** Where this screen's top messages appear. */
+  readonly context: TopMessageContext;
+  // Each tap sends its own request, so busy lasts while any of them runs.
+  private _pending = 0;
+
+  private readonly _auth = locator.get(AuthService);
+  private readonly _navigation = locator.get(NavigationService);
+
+  constructor(context: TopMessageContext = topMessageBanners) {
+    super();
+    this.context = context;
+    this.form = new FormGroup({
+      email: new FormControl('', [Validators.required, Validators.email], () =>
+        this.notifyListeners(),
+      ),
+    });
+  }
+
+  get email(): FormControl {
+    return this.form.controls.email;
+  }
+
+  get emailError(): string | null {
+    const error = this.email.visibleError;
+    return error === null ? null : FIELD_MESSAGES[error];
+  }
+
+  /** Stays usable while busy: a second tap sends a second request. */
+  async handleSubmit(): Promise<void> {
+    this.form.markAllAsTouched();
+    if (!this.form.valid) return;
+    const email = this.email.value;
+    this._pending += 1;
+    this.setBusy(true);
+    try {
+      const result = await this._auth.forgotPassword(email);
+      if (result.success) {
+        this._navigation.replaceWith(Routes.verify, new VerifyViewArguments({ email }));
+      } else {
+        this.showTopMessage(this.context, result.message ?? '');
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.showTopMessage(this.context, error.message);
+      void reportNonFatal(error, SUBMIT_ERROR_REASON);
+    } finally {
+      this._pending -= 1;
+      this.setBusy(this._pending > 0);
+    }
+  }
+
+  showTopMessage(context: TopMessageContext, message: string): void {
+    context.showTopMessage(message);
+  }
+
+  backToLogin(): void {
+    this._navigation.replaceWith(Routes.login);
+  }
+}

@@ -1,0 +1,115 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextInput,
+} from 'react-native';
+
+import { useViewModel } from '../../core/viewmodel/use_view_model';
+import { LoginViewModel } from './login_viewmodel';
+import { SignInButton } from './sign_in_button';
+import { SignInColors, SignInSizes } from './sign_in_constants';
+import { SignInLayout } from './sign_in_layout';
+import { SignInTextField } from './sign_in_text_field';
+import { SignInTextStyles } from './sign_in_text_styles';
+import { useBackBlocked } from './use_back_blocked';
+
+/** The sign-in screen; its form starts empty every time it is shown. */
+export function LoginView() {
+  const vm = useViewModel(() => new LoginViewModel());
+  const { height } = useWindowDimensions();
+  const passwordRef = useRef<TextInput>(null);
+  useBackBlocked();
+
+  const passwordError = vm.passwordError;
+  const submit = () => void vm.login();
+
+  return (
+    <SignInLayout testID="login-view">
+      <Text style={SignInTextStyles.title} accessibilityRole="header">
+        Login
+      </Text>
+      <Text style={[SignInTextStyles.subtitle, styles.subtitle]}>Sign in to continue</Text>
+      <View style={{ height: height * SignInSizes.loginHeaderGapFraction }} />
+
+      <SignInTextField
+        label="Email"
+        placeholder="Please enter email address"
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        value={vm.email.value}
+        onChangeText={(value) => vm.email.setValue(value)}
+        onBlur={() => vm.email.markAsTouched()}
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        error={vm.emailError}
+        testID="login-email"
+      />
+      <View style={styles.fieldGap} />
+      <SignInTextField
+        ref={passwordRef}
+        label="Password"
+        placeholder="Password"
+        secureTextEntry={!vm.isPasswordVisible}
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="go"
+        value={vm.password.value}
+        onChangeText={(value) => vm.password.setValue(value)}
+        onBlur={() => vm.password.markAsTouched()}
+        onSubmitEditing={submit}
+        error={passwordError}
+        testID="login-password"
+        trailing={
+          <Pressable
+            onPress={() => vm.togglePasswordVisibility()}
+            accessibilityRole="button"
+            accessibilityLabel={vm.isPasswordVisible ? 'Hide password' : 'Show password'}
+            hitSlop={SignInSizes.eyeTouchPadding}
+            testID="login-password-eye"
+          >
+            <MaterialIcons
+              name={vm.isPasswordVisible ? 'visibility' : 'visibility-off'}
+              size={SignInSizes.eyeIconSize}
+              color={passwordError !== null ? SignInColors.error : SignInColors.eyeIdle}
+            />
+          </Pressable>
+        }
+      />
+
+      <Pressable
+        onPress={() => vm.openForgotPassword()}
+        accessibilityRole="link"
+        style={styles.forgotLink}
+        testID="login-forgot-password"
+      >
+        <Text style={SignInTextStyles.smallLink}>Forgot Password?</Text>
+      </Pressable>
+      <View style={{ height: height * SignInSizes.linkToButtonGapFraction }} />
+
+      <SignInButton
+        title="Login"
+        onPress={submit}
+        busy={vm.busy}
+        disabledWhileBusy
+        testID="login-submit"
+      />
+      <View style={{ height: height * SignInSizes.buttonToVersionGapFraction }} />
+      <Text style={[SignInTextStyles.version, styles.centred]} testID="login-version">
+        Version {vm.version}
+      </Text>
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: { marginTop: SignInSizes.titleToSubtitle },
+  fieldGap: { height: SignInSizes.fieldToField },
+  forgotLink: { alignSelf: 'flex-end', marginTop: SignInSizes.forgotLinkTop },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,45 @@
+import { locator } from '../../app/app_locator';
+import { NavigationService } from '../../app/navigation_service';
+import { AppBootService } from '../../core/Services/app_boot_service';
+import { AuthService } from '../../core/Services/auth_service';
+import { BaseViewModel } from '../../core/viewmodel/base_view_model';
+import { LaunchSplash } from '../../platform/launch_splash';
+
+/** How long the splash stays before the first route is chosen. */
+export const SPLASH_WAIT_MS = 2000;
+export const MAIN_ROUTE = '/main-view';
+export const LOGIN_ROUTE = '/login-view';
+
+/** The first route: waits, then opens the main frame for a signed-in user or the login screen. */
+export class SplashViewModel extends BaseViewModel {
+  private readonly _launchSplash: LaunchSplash;
+  private readonly _auth = locator.get(AuthService);
+  private readonly _navigation = locator.get(NavigationService);
+
+  constructor() {
+    super();
+    this._launchSplash = locator.get(LaunchSplash);
+  }
+
+  /** Runs once, when the splash screen is first built. */
+  async initialise(): Promise<void> {
+    // Not waited for: this screen looks the same, and a launch splash that
+    // is slow to go (or fails to) must not hold up the first route.
+    void this._launchSplash.hide().catch(() => undefined);
+    this.setBusy(true);
+    try {
+      await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+      // A stored user that cannot be read counts as signed out.
+      await this._auth.ensureInitialized().catch(() => undefined);
+      if (this._auth.isLoggedIn) {
+        this._navigation.clearStackAndShow(MAIN_ROUTE);
+        // The main frame does not wait for the boot run.
+        void locator.get(AppBootService).boot();
+      } else {
+        this._navigation.clearStackAndShow(LOGIN_ROUTE);
+      }
+    } finally {
+      this.setBusy(false);
+    }
+  }
+}

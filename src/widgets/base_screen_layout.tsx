@@ -1,0 +1,110 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { locator } from '../app/app_locator';
+import { NavigationService } from '../app/navigation_service';
+import { AppColors } from '../constants/colors';
+import { ScreenFrameSizes } from '../constants/sizes';
+import { TextStyles } from '../constants/text_constant';
+
+export interface BaseScreenLayoutProps {
+  title: string;
+  /** The screen's content, drawn in the rounded panel. */
+  body: ReactNode;
+  /** Where the content panel starts, from the top of the safe area. */
+  headerHeight: number;
+  /** Shown under the title; moves the panel down by its height (76). */
+  subHeader?: ReactNode;
+  /** The back arrow's action; without one it closes the current route. */
+  onBack?: () => void;
+}
+
+export const BACK_BUTTON_LABEL = 'Back';
+
+/** The frame of the inner screens: brand-coloured header with title and back arrow, content panel below. */
+export function BaseScreenLayout({
+  title,
+  body,
+  headerHeight,
+  subHeader,
+  onBack,
+}: BaseScreenLayoutProps) {
+  const insets = useSafeAreaInsets();
+  const panelTop = headerHeight + (subHeader === undefined ? 0 : ScreenFrameSizes.subHeaderHeight);
+  const back = onBack ?? (() => locator.get(NavigationService).back());
+  return (
+    // The panel runs on under the bottom system bar; its content stays clear of it.
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.area}>
+        <View style={[styles.titleRow, { top: headerHeight - ScreenFrameSizes.titleRowLift }]}>
+          <Text style={TextStyles.innerScreenTitle} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+          <Pressable
+            onPress={back}
+            style={styles.back}
+            accessibilityRole="button"
+            accessibilityLabel={BACK_BUTTON_LABEL}
+            testID="base-screen-back"
+          >
+            <MaterialIcons
+              name="arrow-back"
+              size={ScreenFrameSizes.backIcon}
+              color={AppColors.white}
+            />
+          </Pressable>
+        </View>
+        {subHeader === undefined ? null : (
+          <View style={[styles.subHeader, { top: headerHeight }]}>{subHeader}</View>
+        )}
+        <View
+          style={[styles.panel, { top: panelTop, paddingBottom: insets.bottom }]}
+          testID="base-screen-panel"
+        >
+          {body}
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.brand },
+  // Offsets are measured from the top of the safe area.
+  area: { flex: 1 },
+  titleRow: {
+    position: 'absolute',
+    left: ScreenFrameSizes.sideInset,
+    right: ScreenFrameSizes.sideInset,
+    height: ScreenFrameSizes.titleRowHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Keeps a long title clear of the back arrow.
+    paddingHorizontal: ScreenFrameSizes.backButton,
+  },
+  back: {
+    position: 'absolute',
+    left: 0,
+    width: ScreenFrameSizes.backButton,
+    height: ScreenFrameSizes.backButton,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  subHeader: {
+    position: 'absolute',
+    left: ScreenFrameSizes.sideInset,
+    right: ScreenFrameSizes.sideInset,
+  },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.pageBackground,
+    borderTopLeftRadius: ScreenFrameSizes.panelCornerRadius,
+    borderTopRightRadius: ScreenFrameSizes.panelCornerRadius,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,40 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../constants/colors';
+import { PendingPageSizes } from '../constants/sizes';
+import { WidgetTextStyles } from '../constants/text_constant';
+
+export const PENDING_PAGE_TEXT = 'This page is not available yet.';
+
+/** Stands in for a page that has not been built: its name and a plain note, nothing to use. */
+export function PendingPage({ title }: { title: string }) {
+  return (
+    <View
+      style={styles.page}
+      testID="pending-page"
+      accessibilityLabel={`${title}. ${PENDING_PAGE_TEXT}`}
+    >
+      <MaterialCommunityIcons
+        name="progress-wrench"
+        size={PendingPageSizes.icon}
+        color={AppColors.mutedText}
+      />
+      <Text style={WidgetTextStyles.pendingPageTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={WidgetTextStyles.pendingPageText}>{PENDING_PAGE_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: PendingPageSizes.gap,
+    padding: PendingPageSizes.padding,
+    backgroundColor: AppColors.pageBackground,
+  },
+});

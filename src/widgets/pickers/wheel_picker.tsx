@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
+
+import { locator } from '../../app/app_locator';
+import { AppDurations } from '../../constants/durations';
+import { WheelSizes } from '../../constants/sizes';
+import { WidgetTextStyles } from '../../constants/text_constant';
+import { Haptics } from '../../platform/haptics';
+import { type KeyPress, KeyHandlingView } from '../../platform/key_handling_view';
+import { animateScroll } from './animate_scroll';
+import { WHEEL_SNAPS_NATIVELY } from './wheel_platform';
+
+export interface WheelPickerProps {
+  labels: readonly string[];
+  /** The row in the centre band. Changing it from outside moves the wheel there. */
+  selectedIndex: number;
+  /** The user brought another row into the band (drag, fling, wheel, tap or key). */
+  onIndexChanged(index: number): void;
+  /** Fixed width; without it the wheel fills its row. */
+  width?: number;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+const { rowHeight, height } = WheelSizes;
+// Padding that lets the first and the last row reach the centre band.
+const EDGE_PADDING = (height - rowHeight) / 2;
+
+function clampIndex(index: number, count: number): number {
+  return Math.max(0, Math.min(count - 1, index));
+}
+
+/** Keys that move the wheel, and where they move it. */
+function indexForKey(key: string, current: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowDown':
+      return clampIndex(current + 1, count);
+    case 'ArrowUp':
+      return clampIndex(current - 1, count);
+    case 'PageDown':
+      return clampIndex(current + WheelSizes.pageRows, count);
+    case 'PageUp':
+      return clampIndex(current - WheelSizes.pageRows, count);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * One scroll wheel: rows 50 high, the row in the middle is the choice. Works
+ * with touch (native scrolling that stops on a row), with a mouse (wheel
+ * scrolling, clicking a row), with the keyboard (arrows, Page Up/Down, Home,
+ * End) and with accessibility actions (increment, decrement). Every row that
+ * the user brings into the band gives a selection tick; moves made from
+ * outside (`selectedIndex` changed by the sheet) give none.
+ */
+export function WheelPicker({
+  labels,
+  selectedIndex,
+  onIndexChanged,
+  width,
+  accessibilityLabel,
+  testID,
+}: WheelPickerProps) {
+  const count = labels.length;
+  const scrollRef = useRef<ScrollView>(null);
+  const offsetRef = useRef(selectedIndex * rowHeight);
+  // The last index this wheel reported or was given; reports only on a change.
+  const reportedRef = useRef(selectedIndex);
+  const programmaticRef = useRef(false);
+  const stopAnimationRef = useRef<() => void>(() => undefined);
+  const settleTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const placedRef = useRef(false);
+  // Only the first offset: later moves are animated, never jumped to.
+  const [startOffset] = useState(() => ({ x: 0, y: selectedIndex * rowHeight }));
+
+  const report = useCallback(
+    (index: number) => {
+      if (count === 0 || index === reportedRef.current) return;
+      reportedRef.current = index;
+      locator.get(Haptics).selectionClick();
+      onIndexChanged(index);
+    },
+    [count, onIndexChanged],
+  );
+
+  const moveTo = useCallback((index: number, durationMs: number) => {
+    stopAnimationRef.current();
+    const target = index * rowHeight;
+    programmaticRef.current = true;
+    stopAnimationRef.current = animateScroll(
+      offsetRef.current,
+      target,
+      durationMs,
+      (offset) => scrollRef.current?.scrollTo({ y: offset, animated: false }),
+      () => {
+        offsetRef.current = target;
+        programmaticRef.current = false;
+      },
+    );
+  }, []);
+
+  // The sheet changed the choice (day clamping, or after a tap or a key).
+  useEffect(() => {
+    reportedRef.current = selectedIndex;
+    if (Math.round(offsetRef.current / rowHeight) !== selectedIndex) {
+      moveTo(selectedIndex, AppDurations.wheelStep);
+    }
+  }, [selectedIndex, moveTo]);
+
+  useEffect(
+    () => () => {
+      stopAnimationRef.current();
+      if (settleTimerRef.current !== null) clearTimeout(settleTimerRef.current);
+    },
+    [],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    offsetRef.current = offset;
+    if (programmaticRef.current) return;
+    const index = clampIndex(Math.round(offset / rowHeight), count);
+    report(index);
+    if (!WHEEL_SNAPS_NATIVELY) {
+      if (settleTimerRef.current !== null) clearTimeout(settleTimerRef.current);
+      settleTimerRef.current = setTimeout(() => {
+        settleTimerRef.current = null;
+        // Browsers may stop half a pixel off a row; that counts as on it.
+        if (Math.abs(offsetRef.current - index * rowHeight) > 1) {
+          moveTo(index, AppDurations.wheelStep);
+        }
+      }, AppDurations.wheelSettle);
+    }
+  };
+
+  // A finger on the wheel takes over from a move in progress.
+  const onScrollBeginDrag = () => {
+    stopAnimationRef.current();
+    programmaticRef.current = false;
+  };
+
+  // Place the wheel on its start row once its content is laid out (web
+  // scroll boxes ignore a starting offset).
+  const onContentSizeChange = () => {
+    if (placedRef.current) return;
+    placedRef.current = true;
+    moveTo(reportedRef.current, 0);
+  };
+
+  const step = (index: number | null) => {
+    if (index === null || count === 0) return;
+    report(index);
+  };
+
+  const onKey = (press: KeyPress) => {
+    const index = indexForKey(press.key, reportedRef.current, count);
+    if (index === null) return;
+    // The page itself must not scroll as well.
+    press.preventDefault();
+    step(index);
+  };
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const current = reportedRef.current;
+    if (event.nativeEvent.actionName === 'increment') step(clampIndex(current + 1, count));
+    if (event.nativeEvent.actionName === 'decrement') step(clampIndex(current - 1, count));
+  };
+
+  return (
+    <KeyHandlingView
+      style={[styles.wheel, width === undefined ? styles.fill : { width }]}
+      onKey={onKey}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ text: labels[selectedIndex] ?? '' }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      testID={testID}
+    >
+      <ScrollView
+        ref={scrollRef}
+        testID={testID === undefined ? undefined : `${testID}-scroll`}
+        contentOffset={startOffset}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onScrollBeginDrag={onScrollBeginDrag}
+        scrollEventThrottle={16}
+        snapToInterval={rowHeight}
+        decelerationRate="fast"
+        showsVerticalScrollIndicator={false}
+        nestedScrollEnabled
+      >
+        {labels.map((label, index) => (
+          <Pressable
+            key={`${index}:${label}`}
+            style={styles.row}
+            onPress={() => step(index)}
+            accessible={false}
+          >
+            <Text
+              style={
+                index === selectedIndex
+                  ? WidgetTextStyles.wheelRowSelected
+                  : WidgetTextStyles.wheelRow
+              }
+              numberOfLines={1}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </KeyHandlingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheel: { height },
+  fill: { flex: 1 },
+  content: { paddingVertical: EDGE_PADDING },
+  row: { height: rowHeight, alignItems: 'center', justifyContent: 'center' },
+});

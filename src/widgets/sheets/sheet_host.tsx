@@ -1,0 +1,126 @@
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { locator } from '../../app/app_locator';
+import {
+  DialogPresenter,
+  type SheetData,
+  type SheetKind,
+  type SheetRequest,
+  type SheetResult,
+} from '../../app/dialog_presenter';
+import { AppColors } from '../../constants/colors';
+import { AppDurations } from '../../constants/durations';
+import { SheetSizes } from '../../constants/sizes';
+import { onEscapeKey } from '../../platform/escape_key';
+
+/** What a sheet component is given: its data and the way to answer. */
+export interface SheetProps<K extends SheetKind> {
+  data: SheetData<K>;
+  onResult(result: SheetResult<K>): void;
+}
+
+export interface SheetBuilder<K extends SheetKind> {
+  component: ComponentType<SheetProps<K>>;
+  /** At the bottom edge, or centred as a dialog. */
+  placement: 'bottom' | 'center';
+}
+
+/** One builder per sheet kind. */
+export type SheetBuilders = { [K in SheetKind]: SheetBuilder<K> };
+
+export const DISMISS_SHEET_LABEL = 'Dismiss';
+
+/**
+ * Draws the sheets opened through the dialog presenter, over the whole app.
+ * Mounted once in the root. A tap outside the top sheet, the system back
+ * button and the Escape key close it without an answer.
+ */
+export function SheetHost({ builders }: { builders: SheetBuilders }) {
+  const presenter = locator.get(DialogPresenter);
+  const sheets = useSyncExternalStore(
+    presenter.subscribe,
+    () => presenter.sheets,
+    () => presenter.sheets,
+  );
+
+  useEffect(() => presenter.attachHost(), [presenter]);
+
+  const anyOpen = sheets.length > 0;
+  useEffect(() => {
+    if (!anyOpen) return undefined;
+    // Registered after the screens' own handlers, so it is asked first.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => presenter.dismissTop());
+    const stopEscape = onEscapeKey(() => presenter.dismissTop());
+    return () => {
+      back.remove();
+      stopEscape();
+    };
+  }, [anyOpen, presenter]);
+
+  if (!anyOpen) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {sheets.map((sheet) => (
+        <SheetLayer
+          key={sheet.id}
+          sheet={sheet}
+          builders={builders}
+          onDismiss={() => presenter.close(sheet.id, null)}
+          onResult={(result) => presenter.close(sheet.id, result)}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface SheetLayerProps {
+  sheet: SheetRequest;
+  builders: SheetBuilders;
+  onDismiss(): void;
+  onResult(result: unknown): void;
+}
+
+function SheetLayer({ sheet, builders, onDismiss, onResult }: SheetLayerProps) {
+  const [barrier] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(barrier, {
+      toValue: 1,
+      duration: AppDurations.sheetBarrierFade,
+      useNativeDriver: false,
+    }).start();
+  }, [barrier]);
+
+  // The kinds and their builders match by construction; the union cannot say so.
+  const builder = builders[sheet.kind] as unknown as SheetBuilder<SheetKind>;
+  const Sheet = builder.component as ComponentType<{
+    data: unknown;
+    onResult(result: unknown): void;
+  }>;
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        builder.placement === 'center' ? styles.center : styles.bottom,
+      ]}
+      accessibilityViewIsModal
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrier }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={DISMISS_SHEET_LABEL}
+          testID={`sheet-barrier-${sheet.id}`}
+        />
+      </Animated.View>
+      <Sheet data={sheet.data} onResult={onResult} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: AppColors.sheetBarrier },
+  bottom: { justifyContent: 'flex-end' },
+  center: { justifyContent: 'center', alignItems: 'center', padding: SheetSizes.dialogMargin },
+});

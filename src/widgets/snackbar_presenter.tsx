@@ -1,0 +1,69 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { locator } from '../app/app_locator';
+import { type SnackbarMessage, SnackbarService } from '../app/snackbar_service';
+import { AppColors } from '../constants/colors';
+import { SnackbarSizes } from '../constants/sizes';
+import { WidgetTextStyles } from '../constants/text_constant';
+import { SnackbarCardMotion } from './snackbar_card_motion';
+
+/**
+ * Draws the snackbar queue: one card per request, at the top, floating over
+ * the screen (no dimming). Requests made while a card is up wait their turn.
+ */
+export function SnackbarPresenter() {
+  const service = locator.get(SnackbarService);
+  const visible = useSyncExternalStore(
+    service.subscribe,
+    () => service.visible,
+    () => service.visible,
+  );
+  const insets = useSafeAreaInsets();
+  const current = visible[0];
+  if (current === undefined) return null;
+  return (
+    <View
+      style={[styles.overlay, { top: insets.top + SnackbarSizes.margin }]}
+      pointerEvents="box-none"
+      testID="snackbar-overlay"
+    >
+      <SnackbarCard key={current.id} message={current} onGone={() => service.dismiss(current.id)} />
+    </View>
+  );
+}
+
+function SnackbarCard({ message, onGone }: { message: SnackbarMessage; onGone(): void }) {
+  // One motion per card (the card is keyed by its message).
+  const [motion] = useState(() => new SnackbarCardMotion(message.duration, onGone));
+  useEffect(() => {
+    motion.enter();
+    return () => motion.dispose();
+  }, [motion]);
+
+  return (
+    <Animated.View
+      {...motion.panHandlers}
+      style={[styles.card, { opacity: motion.opacity, transform: [{ translateY: motion.offset }] }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="snackbar"
+    >
+      <Text style={WidgetTextStyles.snackbarMessage}>{message.message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    left: SnackbarSizes.margin,
+    right: SnackbarSizes.margin,
+  },
+  card: {
+    padding: SnackbarSizes.padding,
+    borderRadius: SnackbarSizes.cornerRadius,
+    backgroundColor: AppColors.snackbarBackground,
+  },
+});

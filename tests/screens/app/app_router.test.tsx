@@ -1,0 +1,321 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { locator } from '../../../src/app/app_locator';
+import {
+  AppRouter,
+  AppStack,
+  type AppStackParamList,
+  RouteArgumentsError,
+} from '../../../src/app/app_router';
+import { DialogPresenter } from '../../../src/app/dialog_presenter';
+import { ReactNavigationNavigator } from '../../../src/app/react_navigation_navigator';
+import {
+  DailySummaryViewArguments,
+  LoginViewArguments,
+  MainViewArguments,
+  QrScannerViewArguments,
+  SplashViewArguments,
+  VerifyViewArguments,
+} from '../../../src/app/route_arguments';
+import { Routes } from '../../../src/app/route_names';
+import { forSharedAxisHorizontal } from '../../../src/app/transitions';
+import { AuthService } from '../../../src/core/Services/auth_service';
+import { AppDatabase } from '../../../src/database/app_database';
+import { Haptics } from '../../../src/platform/haptics';
+import { LaunchSplash } from '../../../src/platform/launch_splash';
+import { settle } from '../../support/animations';
+import { FakeLaunchSplash } from '../../support/fake_launch_splash';
+import { loadIconFonts } from '../../support/icon_fonts';
+import { RecordingHaptics } from '../../support/recording_haptics';
+import { freshRegistry, type TestRegistry } from '../../support/service_registry';
+
+jest.mock('react-native-gesture-handler', () =>
+  jest.requireActual('../../support/gesture_handler_stub'),
+);
+
+describe('route table', () => {
+  it.each(['/nowhere', '/forget-password-view', '/verify-view', 'main-view', ''])(
+    'produces no route for %p: names are matched exactly',
+    (name) => {
+      expect(AppRouter.onGenerateRoute(name)).toBeNull();
+    },
+  );
+
+  it('opens every route on its default arguments, except the two that have none', () => {
+    const opened = AppRouter.routes.map((route) => {
+      try {
+        return [route.name, AppRouter.onGenerateRoute(route.name)?.args.constructor.name];
+      } catch (error) {
+        expect(error).toBeInstanceOf(RouteArgumentsError);
+        return [route.name, 'error'];
+      }
+    });
+    expect(Object.fromEntries(opened)).toEqual({
+      '/': 'SplashViewArguments',
+      '/login-view': 'LoginViewArguments',
+      'forget-password-view': 'ForgetPasswordViewArguments',
+      'verify-view': 'error',
+      '/main-view': 'MainViewArguments',
+      '/home-view': 'HomeViewArguments',
+      '/daily-summary-view': 'DailySummaryViewArguments',
+      '/settings-view': 'SettingViewArguments',
+      '/attendance-schedule-view': 'AttendanceScheduleViewArguments',
+      '/sync-pending-records-view': 'SyncPendingRecordsViewArguments',
+      '/manual-entry-view': 'ManualEntryViewArguments',
+      '/sync-settings-view': 'SyncSettingViewArguments',
+      '/qr-scanner-view': 'error',
+    });
+  });
+
+  it('opens the daily summary on the absent tab (3) unless told otherwise', () => {
+    const byDefault = AppRouter.onGenerateRoute(Routes.dailySummary)?.args;
+    const onLate = AppRouter.onGenerateRoute(
+      Routes.dailySummary,
+      new DailySummaryViewArguments({ initialTabIndex: 2 }),
+    )?.args;
+    expect(byDefault).toMatchObject({ initialTabIndex: 3 });
+    expect(onLate).toMatchObject({ initialTabIndex: 2 });
+  });
+
+  it.each<[string, string, unknown, string]>([
+    [
+      'verify-view',
+      'no arguments',
+      undefined,
+      'Route "verify-view" cannot open without its arguments.',
+    ],
+    [
+      'verify-view',
+      "another route's arguments",
+      new LoginViewArguments(),
+      'Route "verify-view" was given arguments of another kind.',
+    ],
+    [
+      '/main-view',
+      'a plain object',
+      { key: 'main' },
+      'Route "/main-view" was given arguments of another kind.',
+    ],
+    [
+      '/qr-scanner-view',
+      'none',
+      null,
+      'Route "/qr-scanner-view" cannot open without its arguments.',
+    ],
+  ])('refuses to open %s with %s', (name, _given, args, message) => {
+    expect(() => AppRouter.onGenerateRoute(name, args)).toThrow(new RouteArgumentsError(message));
+  });
+
+  it('keeps the arguments it is given, key included', () => {
+    const args = new VerifyViewArguments({ email: 'a@demo.school', key: 'verify-1' });
+    expect(AppRouter.onGenerateRoute(Routes.verify, args)?.args).toBe(args);
+    const scanner = new QrScannerViewArguments({ onBack: () => undefined });
+    expect(AppRouter.onGenerateRoute(Routes.qrScanner, scanner)?.args).toBe(scanner);
+  });
+
+  it('compares arguments by class and fields, never by key', () => {
+    const verify = (email: string, key?: string) => new VerifyViewArguments({ email, key });
+    expect(verify('a@x.y', 'one').equals(verify('a@x.y', 'two'))).toBe(true);
+    expect(verify('a@x.y').equals(verify('b@x.y'))).toBe(false);
+    expect(
+      new DailySummaryViewArguments().equals(new DailySummaryViewArguments({ initialTabIndex: 3 })),
+    ).toBe(true);
+    expect(
+      new DailySummaryViewArguments().equals(new DailySummaryViewArguments({ initialTabIndex: 0 })),
+    ).toBe(false);
+    expect(new MainViewArguments({ key: 'a' }).equals(new MainViewArguments())).toBe(true);
+    expect(new MainViewArguments().equals(new SplashViewArguments())).toBe(false);
+  });
+
+  it('gives the splash the platform transition and every other route the 1200 ms shared axis', () => {
+    const durations = AppRouter.routes.map((route) => {
+      const { transitionSpec, cardStyleInterpolator, animation } = route.transition();
+      const open = transitionSpec?.open;
+      const close = transitionSpec?.close;
+      // Named animation: the stack would otherwise skip transitions on the web.
+      const sharedAxis =
+        cardStyleInterpolator === forSharedAxisHorizontal && animation === 'default';
+      return [
+        route.name,
+        sharedAxis && open?.animation === 'timing' && close?.animation === 'timing'
+          ? [open.config.duration, close.config.duration]
+          : 'platform',
+      ];
+    });
+    const [splash, ...others] = durations;
+    expect(splash).toEqual(['/', 'platform']);
+    expect(others.map(([, value]) => value)).toEqual(others.map(() => [1200, 1200]));
+  });
+
+  it.each<[string, number, number, number, number]>([
+    // progress, incoming page's x and opacity, outgoing page's x (it is gone from 30 % on)
+    ['start', 0, 30, 0, 0],
+    ['30 %', 0.3, 21, 0, -9],
+    ['end', 1, 0, 1, -30],
+  ])('moves the pages along the horizontal axis: %s', (_at, progress, inX, inOpacity, outX) => {
+    const value = (node: unknown) => (node as { __getValue(): number }).__getValue();
+    const at = new Animated.Value(progress);
+    const layouts = { screen: { width: 390, height: 844 } };
+    const props = {
+      current: { progress: at },
+      index: 1,
+      closing: new Animated.Value(0),
+      swiping: new Animated.Value(0),
+      inverted: new Animated.Value(1),
+      layouts,
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    } as unknown as Parameters<typeof forSharedAxisHorizontal>[0];
+    const incoming = forSharedAxisHorizontal(props).cardStyle as {
+      opacity: unknown;
+      transform: { translateX: unknown }[];
+    };
+    const outgoing = forSharedAxisHorizontal({
+      ...props,
+      current: { progress: new Animated.Value(1) },
+      next: { progress: at },
+    }).cardStyle as { opacity: unknown; transform: { translateX: unknown }[] };
+
+    expect(value(incoming.transform[0].translateX)).toBeCloseTo(inX);
+    expect(value(incoming.opacity)).toBeCloseTo(inOpacity);
+    expect(value(outgoing.transform[0].translateX)).toBeCloseTo(outX);
+    expect(value(outgoing.opacity)).toBeCloseTo(progress < 0.3 ? 1 : 0);
+  });
+});
+
+describe('the stack behind the navigation service', () => {
+  let registry: TestRegistry;
+  let current: () => { name: string; params?: object } | undefined;
+  let launchSplash: FakeLaunchSplash;
+
+  beforeAll(loadIconFonts);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Sign-in screens with a server that refuses connections and no database:
+    // these tests only move between routes.
+    registry = freshRegistry('http://127.0.0.1:9');
+    locator.registerSingleton(
+      AppDatabase,
+      new AppDatabase(async () => {
+        throw new Error('Routing must not open the database');
+      }),
+    );
+    locator.registerLazySingleton(AuthService, () => new AuthService());
+    launchSplash = new FakeLaunchSplash();
+    locator.registerSingleton(LaunchSplash, launchSplash);
+    locator.registerSingleton(DialogPresenter, new DialogPresenter());
+    locator.registerSingleton(Haptics, new RecordingHaptics());
+
+    function Root() {
+      const container = useNavigationContainerRef<AppStackParamList>();
+      current = () => container.getCurrentRoute();
+      return (
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <NavigationContainer
+            ref={container}
+            onReady={() => registry.navigation.attach(new ReactNavigationNavigator(container))}
+          >
+            <AppStack />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      );
+    }
+    render(<Root />);
+  });
+  afterEach(() => {
+    registry.navigation.attach(null);
+    jest.useRealTimers();
+  });
+
+  async function flush(ms = 2500) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    settle(ms);
+  }
+
+  function go(step: () => void) {
+    act(step);
+    settle();
+  }
+
+  it('opens on the splash, which hands over to login after its wait', async () => {
+    expect(current()?.name).toBe('/');
+    expect(screen.getByTestId('splash-view')).toBeTruthy();
+    await flush();
+    expect(current()?.name).toBe('/login-view');
+    // Its view model ran once: one request to take the launch splash down.
+    expect(launchSplash.hideCalls).toBe(1);
+  });
+
+  it('pushes, replaces and resets with the arguments the route gets', async () => {
+    await flush();
+    const navigation = registry.navigation;
+
+    go(() => navigation.navigateTo(Routes.forgetPassword));
+    expect(current()?.name).toBe('forget-password-view');
+
+    go(() =>
+      navigation.replaceWith(Routes.verify, new VerifyViewArguments({ email: 'a.b@demo.school' })),
+    );
+    expect(current()?.name).toBe('verify-view');
+    expect(screen.getByTestId('verify-sent-to')).toHaveTextContent(/a\.b@demo\.school/);
+
+    go(() => navigation.navigateToDailySummaryView(1));
+    expect(current()).toMatchObject({
+      name: '/daily-summary-view',
+      params: { args: { initialTabIndex: 1 } },
+    });
+    expect(screen.getByTestId('base-screen-panel')).toHaveTextContent(/Daily Summary/);
+
+    go(() => navigation.back());
+    expect(current()?.name).toBe('verify-view');
+
+    go(() => navigation.clearStackAndShow(Routes.main));
+    expect(current()?.name).toBe('/main-view');
+    go(() => navigation.back());
+    expect(current()?.name).toBe('/main-view');
+  });
+
+  it('leaves the stack as it is for an unknown name, and throws for missing arguments', async () => {
+    await flush();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    go(() => registry.navigation.navigateTo('/forget-password-view'));
+    expect(current()?.name).toBe('/login-view');
+    expect(warn).toHaveBeenCalledWith('No route named "/forget-password-view"');
+
+    expect(() => registry.navigation.navigateTo(Routes.verify)).toThrow(RouteArgumentsError);
+    expect(current()?.name).toBe('/login-view');
+    warn.mockRestore();
+  });
+
+  it.each<[string, () => void, string, object]>([
+    ['navigateToMainView', () => registry.navigation.navigateToMainView(), '/main-view', {}],
+    [
+      'navigateToSyncSettingView',
+      () => registry.navigation.navigateToSyncSettingView(),
+      '/sync-settings-view',
+      {},
+    ],
+    [
+      'navigateToSyncPendingRecordsView',
+      () => registry.navigation.navigateToSyncPendingRecordsView(),
+      '/sync-pending-records-view',
+      {},
+    ],
+  ])('%s pushes its route with fresh arguments', async (_name, shortcut, route, fields) => {
+    await flush();
+    go(shortcut);
+    expect(current()).toMatchObject({ name: route, params: { args: fields } });
+    go(() => registry.navigation.back());
+    expect(current()?.name).toBe('/login-view');
+  });
+});

@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppColors } from '../../../src/constants/colors';
+import { LoginView } from '../../../src/modules/login/login_view';
+import { SignInColors, SignInSizes } from '../../../src/modules/login/sign_in_constants';
+import { renderSettled, signInScreenRegistry } from './sign_in_screen_support';
+
+const REQUIRED = 'This field is required';
+
+describe('LoginView', () => {
+  beforeEach(() => {
+    signInScreenRegistry({ APP_VERSION: '2.3.4' });
+  });
+
+  const email = () => screen.getByTestId('login-email');
+  const password = () => screen.getByTestId('login-password');
+  const errorOf = (field: 'email' | 'password') =>
+    screen.queryByTestId(`login-${field}-error`)?.props.children ?? null;
+
+  describe('field errors after touch', () => {
+    it('stay hidden while typing and appear once the field is left', async () => {
+      await renderSettled(<LoginView />);
+      fireEvent.changeText(email(), 'name@school');
+      expect(errorOf('email')).toBeNull();
+
+      fireEvent(email(), 'blur');
+      expect(errorOf('email')).toBe('Please enter valid email');
+      // Once touched, the error follows the value.
+      fireEvent.changeText(email(), '');
+      expect(errorOf('email')).toBe(REQUIRED);
+      fireEvent.changeText(email(), 'teacher@demo.school');
+      expect(errorOf('email')).toBeNull();
+      // Leaving one field does not touch the other.
+      expect(errorOf('password')).toBeNull();
+    });
+
+    it('all appear when the empty form is submitted', async () => {
+      await renderSettled(<LoginView />);
+      await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+      expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
+      expect(errorOf('email')).toBe(REQUIRED);
+      expect(errorOf('password')).toBe(REQUIRED);
+    });
+  });
+
+  it('hides the password until the eye is tapped, and colours the eye with the error', async () => {
+    await renderSettled(<LoginView />);
+    expect(password().props.secureTextEntry).toBe(true);
+    const eyeColour = () =>
+      screen.getByTestId('login-password-eye').findByProps({ size: SignInSizes.eyeIconSize }).props
+        .color;
+    expect(eyeColour()).toBe(SignInColors.eyeIdle);
+
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(password().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(password().props.secureTextEntry).toBe(true);
+
+    fireEvent(password(), 'blur');
+    expect(eyeColour()).toBe(AppColors.error);
+  });
+
+  it('shows the configured version', async () => {
+    await renderSettled(<LoginView />);
+    expect(screen.getByTestId('login-version')).toHaveTextContent('Version 2.3.4');
+  });
+});

@@ -1,0 +1,32 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { locator } from '../../../src/app/app_locator';
+import { AuthService } from '../../../src/core/Services/auth_service';
+import { AppDatabase } from '../../../src/database/app_database';
+import { freshRegistry, type TestRegistry } from '../../support/service_registry';
+
+/**
+ * Services for rendering the sign-in screens. The server address refuses
+ * connections and the database refuses to open: these tests exercise the
+ * forms, and any request or query they made by mistake would fail loudly.
+ */
+export function signInScreenRegistry(extraEnv: Record<string, string> = {}): TestRegistry {
+  const registry = freshRegistry('http://127.0.0.1:9', extraEnv);
+  locator.registerSingleton(
+    AppDatabase,
+    new AppDatabase(async () => {
+      throw new Error('The sign-in forms must not open the database');
+    }),
+  );
+  locator.registerLazySingleton(AuthService, () => new AuthService());
+  return registry;
+}
+
+/** Renders and lets the icon fonts finish loading, so later updates are the test's own. */
+export async function renderSettled(element: ReactElement): Promise<void> {
+  render(element);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}

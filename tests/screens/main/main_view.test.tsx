@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { MainViewArguments } from '../../../src/app/route_arguments';
+import { MainView } from '../../../src/modules/main/main_view';
+import { settle } from '../../support/animations';
+import { FakeBackHandler } from '../../support/fake_back_handler';
+import { loadIconFonts } from '../../support/icon_fonts';
+import { freshScreenRegistry, onDevice } from '../../support/screen_harness';
+
+const TABS = ['Home', 'Manual Entry', 'Daily Attendance', 'Settings'];
+
+function barStyle() {
+  return StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style);
+}
+
+function shownPage(): string {
+  return screen.getByTestId('pending-page').props.accessibilityLabel;
+}
+
+function qrScale(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('qr-fab').props.style);
+  const [{ scale }] = style.transform as { scale: number }[];
+  return scale;
+}
+
+describe('MainView', () => {
+  let back: FakeBackHandler;
+  let commits: number;
+
+  beforeAll(loadIconFonts);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    freshScreenRegistry();
+    back = new FakeBackHandler().install();
+    commits = 0;
+  });
+  afterEach(() => {
+    back.restore();
+    jest.useRealTimers();
+  });
+
+  function renderFrame(bottomInset = 0) {
+    render(
+      onDevice(
+        <Profiler id="main" onRender={() => (commits += 1)}>
+          <MainView args={new MainViewArguments()} />
+        </Profiler>,
+        { bottomInset },
+      ),
+    );
+    settle();
+  }
+
+  it('starts on Home and switches pages from the bar and the QR button', () => {
+    renderFrame();
+    expect(shownPage()).toMatch(/^Home\./);
+
+    const pages = [
+      ['Manual Entry', /^Manual Entry\./],
+      ['Daily Attendance', /^Daily Attendance\./],
+      ['Settings', /^Settings\./],
+      ['Open QR scanner', /^QR Scanner\./],
+      ['Home', /^Home\./],
+    ] as const;
+    for (const [control, page] of pages) {
+      fireEvent.press(screen.getByLabelText(control));
+      expect(shownPage()).toMatch(page);
+    }
+    fireEvent.press(screen.getByText('Mark Attendance'));
+    expect(shownPage()).toMatch(/^QR Scanner\./);
+  });
+
+  it('changes nothing when the active item is tapped', () => {
+    renderFrame();
+    fireEvent.press(screen.getByLabelText('Settings'));
+    const before = commits;
+
+    fireEvent.press(screen.getByLabelText('Settings'));
+
+    expect(commits).toBe(before);
+    expect(shownPage()).toMatch(/^Settings\./);
+  });
+
+  it('marks only the shown item as selected', () => {
+    renderFrame();
+    fireEvent.press(screen.getByLabelText('Daily Attendance'));
+    const selected = TABS.filter(
+      (tab) => screen.getByLabelText(tab).props.accessibilityState?.selected === true,
+    );
+    expect(selected).toEqual(['Daily Attendance']);
+  });
+
+  it.each<[string, boolean]>([
+    ['Settings', true],
+    ['Manual Entry', true],
+    ['Home', false],
+  ])('system back on %s: returns to Home, or lets the route close from Home', (tab, kept) => {
+    renderFrame();
+    fireEvent.press(screen.getByLabelText(tab));
+
+    let handled = false;
+    act(() => {
+      handled = back.press();
+    });
+
+    expect(handled).toBe(kept);
+    expect(shownPage()).toMatch(/^Home\./);
+  });
+
+  it('draws the bar for the QR page: square corners, white underlined label, enlarged button', () => {
+    renderFrame();
+    expect(barStyle()).toMatchObject({ borderTopLeftRadius: 22, borderTopRightRadius: 22 });
+    expect(screen.queryByTestId('mark-attendance-underline')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByText('Mark Attendance').props.style).color).toBe(
+      '#FFFFFF99',
+    );
+    expect(qrScale()).toBe(1);
+
+    fireEvent.press(screen.getByLabelText('Open QR scanner'));
+    settle();
+
+    expect(barStyle()).toMatchObject({ borderTopLeftRadius: 0, borderTopRightRadius: 0 });
+    expect(screen.getByTestId('mark-attendance-underline')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Mark Attendance').props.style).color).toBe(
+      '#FFFFFF',
+    );
+    expect(qrScale()).toBeCloseTo(1.04);
+    expect(screen.getByLabelText('Open QR scanner').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it.each([
+    [68, 0],
+    [74, 24],
+  ])('draws the bar %i high over a bottom inset of %i', (height, bottomInset) => {
+    renderFrame(bottomInset);
+    expect(barStyle().height).toBe(height);
+  });
+});

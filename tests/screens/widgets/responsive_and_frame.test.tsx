@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import {
+  responsiveExtension,
+  ResponsiveSizing,
+  useResponsiveSizing,
+} from '../../../src/constants/responsive_constant';
+import { BaseScreenLayout } from '../../../src/widgets/base_screen_layout';
+import { loadIconFonts } from '../../support/icon_fonts';
+import { freshScreenRegistry, onDevice } from '../../support/screen_harness';
+
+function setWindowWidth(width: number): void {
+  const size = { width, height: 900, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+describe('screen-size classes', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => setWindowWidth(original.width));
+
+  // width, small, tablet, desktop, scale, the size class `responsive` picks
+  it.each<[number, boolean, boolean, boolean, number, 'small' | 'mobile' | 'tablet']>([
+    [399, true, false, false, 1.0, 'small'],
+    [400, false, false, false, 1.0, 'mobile'],
+    [599, false, false, false, 1.0, 'mobile'],
+    [600, false, true, false, 1.1, 'tablet'],
+    [899, false, true, false, 1.1, 'tablet'],
+    [900, false, true, true, 1.2, 'tablet'],
+  ])('width %i', (width, isSmallScreen, isTablet, isDesktop, scaleFactor, sizeClass) => {
+    const screenClass = responsiveExtension(width);
+    expect(screenClass).toMatchObject({
+      screenWidth: width,
+      isSmallScreen,
+      isTablet,
+      isDesktop,
+      scaleFactor,
+    });
+    expect(screenClass.responsive('tablet', 'mobile', 'small')).toBe(sizeClass);
+
+    const sizes = ResponsiveSizing.forWidth(width);
+    const expected = { small: [8, 24, 3], mobile: [12, 40, 3.5], tablet: [14, 48, 4] }[sizeClass];
+    expect([sizes.smallItemSpacing, sizes.containerPadding, sizes.strokeWidth]).toEqual(expected);
+  });
+
+  it.each([
+    [380, 342],
+    [399, 359.1],
+    [400, 400],
+    [1280, 400],
+  ])('maxWidth at width %i is %d', (width, maxWidth) => {
+    expect(ResponsiveSizing.forWidth(width).maxWidth).toBeCloseTo(maxWidth, 6);
+  });
+
+  it('follows the window when its width changes', () => {
+    function Probe() {
+      const sizes = useResponsiveSizing();
+      return <Text>{`${sizes.screen.screenWidth}:${sizes.titleFontSize}`}</Text>;
+    }
+    setWindowWidth(390);
+    render(<Probe />);
+    expect(screen.getByText('390:16')).toBeTruthy();
+
+    setWindowWidth(700);
+    expect(screen.getByText('700:20')).toBeTruthy();
+  });
+});
+
+describe('BaseScreenLayout', () => {
+  beforeAll(loadIconFonts);
+  beforeEach(() => freshScreenRegistry());
+
+  function panelTop(): number {
+    return StyleSheet.flatten(screen.getByTestId('base-screen-panel').props.style).top as number;
+  }
+
+  it.each<[string, number, boolean, number]>([
+    ['without a sub-header', 90, false, 90],
+    ['with a sub-header', 75, true, 151],
+  ])('starts the content panel at headerHeight %s', (_case, headerHeight, withSubHeader, top) => {
+    render(
+      onDevice(
+        <BaseScreenLayout
+          title="Daily Attendance"
+          headerHeight={headerHeight}
+          subHeader={withSubHeader ? <Text>selection bar</Text> : undefined}
+          body={<Text>content</Text>}
+        />,
+      ),
+    );
+    expect(panelTop()).toBe(top);
+    expect(screen.getByRole('header', { name: 'Daily Attendance' })).toBeTruthy();
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(screen.queryByText('selection bar') !== null).toBe(withSubHeader);
+  });
+
+  it('runs the back action when given one, else closes the current route', () => {
+    const registry = freshScreenRegistry();
+    const onBack = jest.fn();
+    const { rerender } = render(
+      onDevice(<BaseScreenLayout title="Settings" headerHeight={90} body={null} onBack={onBack} />),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(registry.navigator.calls).toEqual([]);
+
+    rerender(onDevice(<BaseScreenLayout title="Sync Settings" headerHeight={90} body={null} />));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(registry.navigator.calls).toEqual([{ operation: 'back' }]);
+  });
+});

@@ -1,0 +1,51 @@
+import { DialogPresenter } from '../../../src/app/dialog_presenter';
+import { MessageDialogData } from '../../../src/core/model/message_dialog_data';
+
+const data = new MessageDialogData({ title: 'Title', mainButtonTitle: 'OK' });
+
+describe('DialogPresenter', () => {
+  it('closes a sheet at once with none while no host is mounted to draw it', async () => {
+    const presenter = new DialogPresenter();
+    const sheet = presenter.show('custom', data);
+    await expect(sheet.closed).resolves.toBeNull();
+    expect(presenter.sheets).toEqual([]);
+  });
+
+  it('keeps sheets open in order until each is closed, the first close winning', async () => {
+    const presenter = new DialogPresenter();
+    presenter.attachHost();
+    const changes: number[] = [];
+    presenter.addListener(() => changes.push(presenter.sheets.length));
+
+    const first = presenter.show('custom', data);
+    const second = presenter.show('bottomSheet', data);
+    expect(presenter.sheets.map((sheet) => sheet.kind)).toEqual(['custom', 'bottomSheet']);
+    const snapshot = presenter.sheets;
+    expect(presenter.sheets).toBe(snapshot);
+
+    first.close(false);
+    first.close(true);
+    expect(presenter.dismissTop()).toBe(true);
+    expect(presenter.dismissTop()).toBe(false);
+
+    await expect(first.closed).resolves.toBe(false);
+    await expect(second.closed).resolves.toBeNull();
+    expect(changes).toEqual([1, 2, 1, 0]);
+  });
+
+  it('answers none for every open sheet when its last host goes away', async () => {
+    const presenter = new DialogPresenter();
+    const detachOne = presenter.attachHost();
+    const detachOther = presenter.attachHost();
+    const sheet = presenter.show('confirmation', {} as never);
+
+    detachOne();
+    detachOne();
+    expect(presenter.hasHost).toBe(true);
+    expect(presenter.sheets).toHaveLength(1);
+
+    detachOther();
+    await expect(sheet.closed).resolves.toBeNull();
+    expect(presenter.hasHost).toBe(false);
+  });
+});
