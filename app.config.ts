@@ -6,9 +6,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // ".env" is read here, when the bundle is built, and its values travel inside
 // the app config; the app reads them at start. A missing file embeds nothing,
-// and start-up then stops with its message.
+// and start-up then stops with its message. APP_ENV_FILE names another file
+// to build with (the browser tests point a build at their own server).
 function readDotEnv(): Record<string, string> | null {
-  const file = path.join(__dirname, '.env');
+  const file = process.env.APP_ENV_FILE ?? path.join(__dirname, '.env');
   try {
     return parseDotEnv(fs.readFileSync(file, 'utf8'));
   } catch {
@@ -58,7 +59,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { backgroundColor: '#22156A', image: './assets/splash-icon.png', imageWidth: 200 },
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    ...(hasFirebaseConfig ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
+    ...(hasFirebaseConfig
+      ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+      : []),
   ],
   extra: {
     dotenv: readDotEnv(),

@@ -8,8 +8,8 @@
 //
 //   npx tsx bench/queue_bench.ts      (or `npm run bench` for every bench)
 //
-// BENCH_DIR=/dev/shm puts the database on a RAM disk (no fsync cost), and
-// QUEUE_BENCH_WAL=1 opens it in WAL mode: both only show where the time goes.
+// BENCH_DIR=/dev/shm puts the database on a RAM disk (no fsync cost), to
+// show how much of the time is the disk's.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -197,11 +197,6 @@ export async function run(): Promise<void> {
     locator.registerSingleton(StorageService, new StorageService(new MemoryStore()));
     const database = new AppDatabase(async () => {
       const db = BetterSqliteDatabase.open(path.join(folder, 'klassora_attendance.sqlite'));
-      // For comparison only: the app opens its database in the default
-      // rollback-journal mode, where every commit costs several fsyncs.
-      if (process.env.QUEUE_BENCH_WAL === '1') {
-        await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL');
-      }
       return db;
     });
     locator.registerSingleton(AppDatabase, database);

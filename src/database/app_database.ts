@@ -6,6 +6,7 @@ import { AttendanceDailyDao } from './daos/attendance_daily_dao';
 import { AttendanceQueueDao } from './daos/attendance_queue_dao';
 import { ScheduleDao } from './daos/schedule_dao';
 import { StudentProfileDao } from './daos/student_profile_dao';
+import { JOURNAL_MODE_STATEMENTS } from './journal_mode';
 import { migrate } from './migrations';
 import type { SqlDatabase, SqlExecutor, SqlRunResult, SqlValue } from './sql_database';
 import { attendanceDailyTable } from './tables/attendance_daily_table';
@@ -103,6 +104,7 @@ class LazyConnection implements SqlDatabase {
   private async _openAndMigrate(): Promise<SqlDatabase> {
     const db = await this._opener();
     try {
+      if (JOURNAL_MODE_STATEMENTS) await db.execAsync(JOURNAL_MODE_STATEMENTS);
       await migrate(db);
     } catch (error) {
       await db.closeAsync().catch(() => undefined);

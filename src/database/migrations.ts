@@ -79,11 +79,29 @@ export const upgradeSteps: readonly UpgradeStep[] = [
 ];
 
 /**
- * Kept outside the version number: created if missing at every open, so the
- * roster lookup of a scan stays fast on a large roster.
+ * Lookup indexes, kept outside the version number: created if missing at
+ * every open. The roster one keeps a scan's student lookup fast on a large
+ * roster; the daily ones keep the per-record mirror lookup (by student and
+ * day) and the day's counts from scanning the device's whole history, which
+ * they do once for every mark the queue sends.
  */
-const rosterLookupIndexSql =
-  'CREATE INDEX IF NOT EXISTS student_profile_school_roll_no ON student_profile (school_id, roll_no)';
+const lookupIndexes: readonly { sql: string; table: string; columns: string }[] = [
+  {
+    sql: 'CREATE INDEX IF NOT EXISTS student_profile_school_roll_no ON student_profile (school_id, roll_no)',
+    table: 'student_profile',
+    columns: 'school_id, roll_no',
+  },
+  {
+    sql: 'CREATE INDEX IF NOT EXISTS attendance_daily_student_day ON attendance_daily (school_id, roll_no, date)',
+    table: 'attendance_daily',
+    columns: 'school_id, roll_no, date',
+  },
+  {
+    sql: 'CREATE INDEX IF NOT EXISTS attendance_daily_date ON attendance_daily (date)',
+    table: 'attendance_daily',
+    columns: 'date',
+  },
+];
 
 /** Upgrade failures are reported and never stop the upgrade or the open. */
 async function _reportMigrationError(error: unknown, information: string[]): Promise<void> {
@@ -211,13 +229,15 @@ export async function migrate(db: SqlExecutor): Promise<void> {
     // PRAGMA takes no bound parameters; the version is this file's constant.
     await db.execAsync(`PRAGMA user_version = ${schemaVersion}`);
   }
-  try {
-    await db.execAsync(rosterLookupIndexSql);
-  } catch (error) {
-    await _reportMigrationError(error, [
-      'Database Migration Error - Create Index',
-      'Table: student_profile',
-      'Columns: school_id, roll_no',
-    ]);
+  for (const index of lookupIndexes) {
+    try {
+      await db.execAsync(index.sql);
+    } catch (error) {
+      await _reportMigrationError(error, [
+        'Database Migration Error - Create Index',
+        `Table: ${index.table}`,
+        `Columns: ${index.columns}`,
+      ]);
+    }
   }
 }

@@ -13,12 +13,18 @@ export const LOGIN_ROUTE = '/login-view';
 /** The first route: waits, then opens the main frame for a signed-in user or the login screen. */
 export class SplashViewModel extends BaseViewModel {
   private readonly _launchSplash: LaunchSplash;
-  private readonly _auth = locator.get(AuthService);
-  private readonly _navigation = locator.get(NavigationService);
+  private readonly _auth: AuthService;
+  private readonly _navigation: NavigationService;
+  private readonly _boot: AppBootService;
 
   constructor() {
     super();
     this._launchSplash = locator.get(LaunchSplash);
+    this._auth = locator.get(AuthService);
+    this._navigation = locator.get(NavigationService);
+    // Created now, signed in or not: its connectivity listener must also
+    // serve a user who signs in after this screen, when the connection returns.
+    this._boot = locator.get(AppBootService);
   }
 
   /** Runs once, when the splash screen is first built. */
@@ -34,7 +40,7 @@ export class SplashViewModel extends BaseViewModel {
       if (this._auth.isLoggedIn) {
         this._navigation.clearStackAndShow(MAIN_ROUTE);
         // The main frame does not wait for the boot run.
-        void locator.get(AppBootService).boot();
+        void this._boot.boot();
       } else {
         this._navigation.clearStackAndShow(LOGIN_ROUTE);
       }

@@ -244,7 +244,16 @@ describe('a failing upgrade step', () => {
 
     await openAndClose(file);
 
-    expect(reporter().errors).toEqual([
+    // The lookup indexes on the missing table fail the same way and are reported apart.
+    const indexErrors = reporter().errors.filter(
+      (e) => e.reason === 'Database Migration Error - Create Index',
+    );
+    expect(indexErrors.map((e) => e.information[1])).toEqual([
+      'Table: attendance_daily',
+      'Table: attendance_daily',
+    ]);
+    const stepErrors = reporter().errors.filter((e) => !indexErrors.includes(e));
+    expect(stepErrors).toEqual([
       {
         error: expect.objectContaining({ message: expect.stringMatching(/no such table/) }),
         reason: 'Database Migration Error',
@@ -258,7 +267,7 @@ describe('a failing upgrade step', () => {
         keys: {},
       },
     ]);
-    expect((reporter().errors[0].error as Error).stack).toEqual(expect.any(String));
+    expect((stepErrors[0].error as Error).stack).toEqual(expect.any(String));
     // The steps after it still ran.
     withFile(file, (db) => {
       expect(describeColumns(db, 'attendance_queue')).toEqual(currentColumns.attendance_queue);

@@ -55,6 +55,8 @@ it.each([
 
   expect(app.navigation.requests).toEqual([{ operation: 'clearStackAndShow', route }]);
   expect(busy).toEqual([true, false]);
+  // The boot service exists either way, so a later sign-in still gets boot runs.
+  expect(locator.isCreated(AppBootService)).toBe(true);
   const boot = locator.get(AppBootService);
   expect(boot.bootStarted).toBe(booted);
 });

@@ -1,0 +1,192 @@
+// Browser journeys: bundles the web build once, starts the reference server in
+// test mode, serves the bundle on 127.0.0.1 and drives it in headless Chromium
+// at a phone and a tablet size. Ends with "N passed, M failed"; exits non-zero
+// on any failure.
+//
+//   npx tsx scripts/e2e/run_e2e.ts
+//
+// Environment: CHROMIUM_PATH (else "chromium" on PATH), E2E_ONLY (run only
+// journeys whose name contains this text).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../../server/src/index';
+import {
+  screenshotTaker,
+  STEP_TIMEOUT_MS,
+  VIEWPORTS,
+  type Journey,
+  type ViewportName,
+} from '../../tests/e2e/journey';
+import { ServerAdmin } from '../../tests/e2e/server_admin';
+import { sessionJourneys } from '../../tests/e2e/session_journeys';
+import { signInJourneys } from '../../tests/e2e/sign_in_journeys';
+import { serveFolder, type StaticServer } from './static_server';
+import { exportWebBuild } from './web_export';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots');
+const FAILURES = path.join(ROOT, 'test-results', 'failures');
+const JOURNEY_TIMEOUT_MS = 90_000;
+const RUN_TIMEOUT_MS = 15 * 60_000;
+
+const JOURNEYS: Journey[] = [...signInJourneys, ...sessionJourneys];
+
+let passed = 0;
+let failed = 0;
+
+function closingLine(): string {
+  return `${passed} passed, ${failed} failed`;
+}
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(folder, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** An env file for a build that talks to the test server, next to the export. */
+function envFileFor(serverUrl: string, folder: string): string {
+  const file = path.join(folder, 'e2e.env');
+  fs.writeFileSync(
+    file,
+    [
+      `BASE_URL=${serverUrl}`,
+      'APP_VERSION=1.0.0',
+      'ENABLE_FIREBASE_ERROR_CAPTURE=false',
+      `CONNECTIVITY_CHECK_URL=${serverUrl}/__dev/ping`,
+      '',
+    ].join('\n'),
+  );
+  return file;
+}
+
+async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+async function runJourney(
+  browser: Browser,
+  journey: Journey,
+  viewport: ViewportName,
+  appUrl: string,
+  server: ServerAdmin,
+): Promise<void> {
+  const label = `${journey.name} [${viewport}]`;
+  const started = Date.now();
+  await server.reset();
+  const browserContext = await browser.newContext({
+    viewport: VIEWPORTS[viewport],
+    serviceWorkers: 'block',
+  });
+  const page = await browserContext.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    await withTimeout(
+      journey.run({
+        page,
+        browserContext,
+        appUrl,
+        server,
+        viewport,
+        screenshot: screenshotTaker(page, SCREENSHOTS, viewport),
+      }),
+      JOURNEY_TIMEOUT_MS,
+      label,
+    );
+    passed += 1;
+    console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
+  } catch (error) {
+    failed += 1;
+    console.log(`  ✗ ${label}\n      ${error instanceof Error ? error.message : String(error)}`);
+    for (const message of pageErrors) console.log(`      page error: ${message}`);
+    await screenshotTaker(page, FAILURES, viewport)(slug(journey.name)).catch(() => undefined);
+  } finally {
+    await browserContext.close().catch(() => undefined);
+  }
+}
+
+async function main(): Promise<void> {
+  const only = process.env.E2E_ONLY;
+  const journeys = only ? JOURNEYS.filter((j) => j.name.includes(only)) : JOURNEYS;
+  const executablePath = findChromium();
+  fs.rmSync(SCREENSHOTS, { recursive: true, force: true });
+  fs.rmSync(FAILURES, { recursive: true, force: true });
+
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'attendance-web-'));
+  const exportDir = path.join(workDir, 'export');
+  let server: RunningServer | null = null;
+  let web: StaticServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    // A free port: a server already on the address in ".env" (npm start) is left alone.
+    server = await startServer({ port: 0, memory: true, test: true });
+    console.log('Bundling the web build…');
+    await exportWebBuild(ROOT, exportDir, envFileFor(server.url, workDir));
+    web = await serveFolder(exportDir);
+    browser = await chromium.launch({ executablePath, headless: true });
+    console.log(`App at ${web.url}, reference server at ${server.url}`);
+
+    const admin = new ServerAdmin(server.url);
+    for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
+      for (const journey of journeys) {
+        await runJourney(browser, journey, viewport, web.url, admin);
+      }
+    }
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await web?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+// However the run goes, it ends by itself.
+// (main ends with process.exit, so this timer never holds the process open.)
+setTimeout(() => {
+  console.log(`The run took longer than ${RUN_TIMEOUT_MS / 60_000} min; stopping.`);
+  failed += 1;
+  console.log(closingLine());
+  process.exit(1);
+}, RUN_TIMEOUT_MS);
+
+main().then(
+  () => {
+    console.log(closingLine());
+    process.exit(failed > 0 ? 1 : 0);
+  },
+  (error: unknown) => {
+    console.log(
+      `The browser tests could not run: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    failed += 1;
+    console.log(closingLine());
+    process.exit(1);
+  },
+);

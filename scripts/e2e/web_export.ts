@@ -1,0 +1,42 @@
+// Bundles the web build into a folder with the Expo CLI. The build embeds the
+// values of `envFile` (see app.config.ts).
+import { spawn } from 'node:child_process';
+
+const EXPORT_TIMEOUT_MS = 5 * 60_000;
+
+export async function exportWebBuild(
+  root: string,
+  outputDir: string,
+  envFile: string,
+): Promise<void> {
+  const child = spawn(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: root,
+      env: { ...process.env, CI: '1', APP_ENV_FILE: envFile },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`The web export took longer than ${EXPORT_TIMEOUT_MS / 1000} s`));
+    }, EXPORT_TIMEOUT_MS);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.once('exit', (exitCode) => {
+      clearTimeout(timer);
+      resolve(exitCode);
+    });
+  });
+  if (code !== 0) {
+    throw new Error(`The web export failed (exit ${code}):\n${output.slice(-4000)}`);
+  }
+}

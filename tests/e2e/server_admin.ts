@@ -1,0 +1,76 @@
+// The reference server's test-mode admin API, as the browser journeys use it.
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number;
+  body: unknown;
+}
+
+export class ServerAdmin {
+  constructor(readonly url: string) {}
+
+  private async _call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.url}/__test${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(10_000),
+    });
+    if (!response.ok) throw new Error(`${method} /__test${path} answered ${response.status}`);
+    return ((await response.json()) as { data: T }).data;
+  }
+
+  /** Fresh school data; also ends every session and clears faults, delays and the log. */
+  async reset(): Promise<void> {
+    await this._call('POST', '/reset', {});
+  }
+
+  async fault(fault: { path: string; method?: string; status?: number; body?: unknown }) {
+    await this._call('POST', '/faults', fault);
+  }
+
+  async expireAccessTokens(): Promise<void> {
+    await this._call('POST', '/expire-access-tokens', {});
+  }
+
+  async revokeSessions(): Promise<void> {
+    await this._call('POST', '/revoke-sessions', {});
+  }
+
+  async requests(filter: { method?: string; path?: string } = {}): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams(filter as Record<string, string>).toString();
+    return this._call('GET', `/requests${query ? `?${query}` : ''}`);
+  }
+
+  /**
+   * Waits until the app has sent nothing for `quietMs` (signing in starts
+   * background work: the profile, the first roster download), so a test that
+   * changes the server next knows which requests its change affects.
+   */
+  async waitForQuiet(quietMs = 1000, limitMs = 15_000): Promise<void> {
+    const deadline = Date.now() + limitMs;
+    let count = (await this.requests()).length;
+    let quietSince = Date.now();
+    while (Date.now() - quietSince < quietMs) {
+      if (Date.now() > deadline) throw new Error('The app kept sending requests');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const now = (await this.requests()).length;
+      if (now !== count) {
+        count = now;
+        quietSince = Date.now();
+      }
+    }
+  }
+
+  /** The message the server itself gives for a sign-in with these values. */
+  async loginMessage(email: string, password: string): Promise<string> {
+    const response = await fetch(`${this.url}/v2/auth/login-attendance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+      signal: AbortSignal.timeout(10_000),
+    });
+    return ((await response.json()) as { message: string }).message;
+  }
+}
