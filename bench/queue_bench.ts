@@ -33,6 +33,7 @@ import { ConnectivityService } from '../src/core/Services/connectivity_service';
 import { DailySummaryService } from '../src/core/Services/daily_summary_service';
 import { NotificationService } from '../src/core/Services/notification_service';
 import { StorageKeys, StorageService } from '../src/core/Services/secure_storage_service';
+import { SignedInState } from '../src/core/Services/signed_in_state';
 import { SyncSettingService } from '../src/core/Services/sync_setting_service';
 import { AppDatabase } from '../src/database/app_database';
 import { BetterSqliteDatabase } from '../src/database/better_sqlite_database';
@@ -201,6 +202,7 @@ export async function run(): Promise<void> {
     });
     locator.registerSingleton(AppDatabase, database);
     locator.registerLazySingleton(AuthService, () => new AuthService());
+    locator.registerLazySingleton(SignedInState, () => locator.get(AuthService));
     locator.registerLazySingleton(AttendanceService, () => new AttendanceService());
     locator.registerLazySingleton(BaseApiService, () => new BaseApiService());
     locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());

@@ -8,6 +8,7 @@ import { ConnectivityService } from '../core/Services/connectivity_service';
 import { DailySummaryService } from '../core/Services/daily_summary_service';
 import { NotificationService } from '../core/Services/notification_service';
 import { StorageService } from '../core/Services/secure_storage_service';
+import { SignedInState } from '../core/Services/signed_in_state';
 import { SyncSettingService } from '../core/Services/sync_setting_service';
 import { UserService } from '../core/Services/user_service';
 import { AppDatabase } from '../database/app_database';
@@ -48,6 +49,7 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(StorageService, () => new StorageService(createSecureStore()));
   locator.registerLazySingleton(AuthService, () => new AuthService());
+  locator.registerLazySingleton(SignedInState, () => locator.get(AuthService));
   locator.registerLazySingleton(AttendanceService, () => new AttendanceService());
   locator.registerLazySingleton(BaseApiService, () => new BaseApiService());
   locator.registerLazySingleton(DialogPresenter, () => new DialogPresenter());

@@ -11,6 +11,7 @@ import { BaseApiService } from '../../src/core/Services/base_api_service';
 import { ConnectivityService } from '../../src/core/Services/connectivity_service';
 import { DailySummaryService } from '../../src/core/Services/daily_summary_service';
 import { NotificationService } from '../../src/core/Services/notification_service';
+import { SignedInState } from '../../src/core/Services/signed_in_state';
 import { SyncSettingService } from '../../src/core/Services/sync_setting_service';
 import { UserService } from '../../src/core/Services/user_service';
 import { AppDatabase } from '../../src/database/app_database';
@@ -20,19 +21,11 @@ import { LocalNotificationsPlugin } from '../../src/platform/local_notifications
 import { NetworkEvents } from '../../src/platform/network_events';
 import { ReachabilityProbe } from '../../src/platform/reachability_probe';
 import { FakeNetworkEvents } from './fake_network_events';
+import { FixedAppInfo } from './fixed_app_info';
 import { FakeReachabilityProbe } from './fake_reachability_probe';
 import { RecordingNotificationsPlugin } from './recording_notifications_plugin';
 import { freshRegistry, type TestRegistry } from './service_registry';
 import { useServerAndApp, type TestServer } from './test_server';
-
-export class FixedAppInfo extends AppInfo {
-  constructor(public version = '1.0.0') {
-    super();
-  }
-  async installedVersion(): Promise<string> {
-    return this.version;
-  }
-}
 
 export interface AppHarness extends TestRegistry {
   database: AppDatabase;
@@ -71,6 +64,7 @@ export function appHarness(baseUrl: string, options: { online?: boolean } = {}):
   locator.registerSingleton(ReachabilityProbe, probe);
   locator.registerSingleton(AppDatabase, database);
   locator.registerLazySingleton(AuthService, () => new AuthService());
+  locator.registerLazySingleton(SignedInState, () => locator.get(AuthService));
   locator.registerLazySingleton(AttendanceService, () => new AttendanceService());
   locator.registerLazySingleton(BaseApiService, () => new BaseApiService());
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());

@@ -13,6 +13,7 @@ import { AttendanceQueueService } from './attendance_queue_service';
 import { BaseApiService } from './base_api_service';
 import { DailySummaryService } from './daily_summary_service';
 import { StorageKeys } from './secure_storage_service';
+import type { SignedInState } from './signed_in_state';
 
 export interface ForgotPasswordResult {
   success: boolean;
@@ -56,7 +57,7 @@ export function mapScheduleToCompanion(schedule: JsonObject): ScheduleSetupsComp
  * Who is signed in on this device: sign-in, the profile with the schedules,
  * the password-reset request, and sign-out with the device wipe.
  */
-export class AuthService extends BaseApiService {
+export class AuthService extends BaseApiService implements SignedInState {
   private readonly _notifier = new ChangeNotifier();
   private readonly _database: AppDatabase;
   private readonly _navigation: NavigationService;

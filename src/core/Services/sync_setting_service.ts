@@ -7,10 +7,10 @@ import { isJsonObject } from '../model/json_object';
 import { studentProfileFromJson } from '../model/student_profile';
 import { ChangeNotifier } from '../viewmodel/change_notifier';
 import { reportNonFatal } from '../utils/crash_reporting';
-import { AuthService } from './auth_service';
 import { BaseApiService } from './base_api_service';
 import { ConnectivityService } from './connectivity_service';
 import { StorageKeys, StorageService } from './secure_storage_service';
+import { SignedInState } from './signed_in_state';
 
 export const NOT_SYNCED_YET = 'Not synced yet';
 export const SYNC_TIME_PATTERN = 'dd MMM yyyy, hh:mm a';
@@ -49,7 +49,7 @@ function parseDecimal(text: string): number {
  */
 export class SyncSettingService extends ChangeNotifier {
   private readonly _storage: StorageService;
-  private readonly _auth: AuthService;
+  private readonly _auth: SignedInState;
 
   maxRetries = DEFAULT_MAX_RETRIES;
   notifyOnFail = DEFAULT_NOTIFY_ON_FAIL;
@@ -60,7 +60,7 @@ export class SyncSettingService extends ChangeNotifier {
   constructor() {
     super();
     this._storage = locator.get(StorageService);
-    this._auth = locator.get(AuthService);
+    this._auth = locator.get(SignedInState);
     void this._init();
     void this._initializeSyncTime();
     this._auth.addListener(() => this._onAuthChanged());

@@ -31,6 +31,17 @@ import { FakeLaunchSplash } from '../../support/fake_launch_splash';
 import { loadIconFonts } from '../../support/icon_fonts';
 import { RecordingHaptics } from '../../support/recording_haptics';
 import { freshRegistry, type TestRegistry } from '../../support/service_registry';
+import { AppBootService } from '../../../src/core/Services/app_boot_service';
+import { BaseApiService } from '../../../src/core/Services/base_api_service';
+import { ConnectivityService } from '../../../src/core/Services/connectivity_service';
+import { SignedInState } from '../../../src/core/Services/signed_in_state';
+import { SyncSettingService } from '../../../src/core/Services/sync_setting_service';
+import { AppInfo } from '../../../src/platform/app_info';
+import { NetworkEvents } from '../../../src/platform/network_events';
+import { ReachabilityProbe } from '../../../src/platform/reachability_probe';
+import { FixedAppInfo } from '../../support/fixed_app_info';
+import { FakeNetworkEvents } from '../../support/fake_network_events';
+import { FakeReachabilityProbe } from '../../support/fake_reachability_probe';
 
 jest.mock('react-native-gesture-handler', () =>
   jest.requireActual('../../support/gesture_handler_stub'),
@@ -203,6 +214,15 @@ describe('the stack behind the navigation service', () => {
       }),
     );
     locator.registerLazySingleton(AuthService, () => new AuthService());
+    locator.registerLazySingleton(SignedInState, () => locator.get(AuthService));
+    // The splash creates the boot service; offline and signed out, it stays idle.
+    locator.registerSingleton(NetworkEvents, new FakeNetworkEvents(['none']));
+    locator.registerSingleton(ReachabilityProbe, new FakeReachabilityProbe(false));
+    locator.registerSingleton(AppInfo, new FixedAppInfo());
+    locator.registerLazySingleton(BaseApiService, () => new BaseApiService());
+    locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+    locator.registerLazySingleton(SyncSettingService, () => new SyncSettingService());
+    locator.registerLazySingleton(AppBootService, () => new AppBootService());
     launchSplash = new FakeLaunchSplash();
     locator.registerSingleton(LaunchSplash, launchSplash);
     locator.registerSingleton(DialogPresenter, new DialogPresenter());

@@ -1,0 +1,13 @@
+import type { Listener } from '../viewmodel/change_notifier';
+
+/**
+ * Whether someone is signed in, with change announcements: the part of
+ * AuthService that services below it (the sync settings) watch. The registry
+ * answers it with the AuthService instance, so depending on it does not tie
+ * those services' modules back into AuthService's own imports.
+ */
+export abstract class SignedInState {
+  abstract readonly isLoggedIn: boolean;
+  abstract addListener(listener: Listener): void;
+  abstract removeListener(listener: Listener): void;
+}
