@@ -34,6 +34,8 @@ export interface Journey {
 /** Default wait for one thing to appear; the splash alone holds the screen for 2 s. */
 export const STEP_TIMEOUT_MS = 15_000;
 
+const SCREENSHOT_SETTLE_MS = 1400;
+
 export function screenshotTaker(
   page: Page,
   folder: string,
@@ -41,6 +43,9 @@ export function screenshotTaker(
 ): (name: string) => Promise<void> {
   fs.mkdirSync(folder, { recursive: true });
   return async (name) => {
+    // Let a route transition (1.2 s) finish, so the picture shows the screen
+    // the journey has reached rather than the two halves of the change.
+    await page.waitForTimeout(SCREENSHOT_SETTLE_MS);
     await page.screenshot({ path: path.join(folder, `${name}-${viewport}.png`) });
   };
 }
