@@ -35,6 +35,10 @@ const zoneProjects = Object.entries(zones).map(([name, timezone]) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A bound, not a speed check: on a loaded machine the first screen test of
+  // a file (fonts, first render) or a suite's first server round trip can
+  // take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       ...nodeBase,
