@@ -1,6 +1,6 @@
 // `npm test`: type check, lint, every Jest suite, then the browser journeys.
 // Ends with one plain summary line ("N passed, M failed") over all of them.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,7 +20,25 @@ function step(title: string, command: string, args: string[]): boolean {
   return result.status === 0;
 }
 
-function main(): number {
+/** Runs a command, showing its output as it comes, and gives its exit code and output. */
+function runTee(
+  command: string,
+  args: string[],
+): Promise<{ status: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      process.stdout.write(chunk);
+    });
+    child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+    child.on('error', () => resolve({ status: null, output }));
+    child.on('close', (status) => resolve({ status, output }));
+  });
+}
+
+async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
 
@@ -47,10 +65,9 @@ function main(): number {
 
   const e2e = path.join(root, 'scripts', 'e2e', 'run_e2e.ts');
   if (fs.existsSync(e2e)) {
-    const result = spawnSync('npx', ['tsx', e2e], { cwd: root, encoding: 'utf8' });
-    process.stdout.write(result.stdout ?? '');
-    process.stderr.write(result.stderr ?? '');
-    const counts = /(\d+) passed, (\d+) failed/.exec(result.stdout ?? '');
+    console.log('\n== browser journeys');
+    const result = await runTee('npx', ['tsx', e2e]);
+    const counts = /(\d+) passed, (\d+) failed/.exec(result.output);
     if (counts) {
       passed += Number(counts[1]);
       failed += Number(counts[2]);
@@ -62,4 +79,4 @@ function main(): number {
   return failed === 0 ? 0 : 1;
 }
 
-process.exit(main());
+void main().then((code) => process.exit(code));
