@@ -14,9 +14,13 @@ interface JestSummary {
   success: boolean;
 }
 
+// Bounds, not speed checks: a hung step (an open handle) must end the run.
+const STEP_LIMIT_MS = 30 * 60_000;
+
 function step(title: string, command: string, args: string[]): boolean {
   console.log(`\n== ${title}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', timeout: STEP_LIMIT_MS });
+  if (result.error) console.error(`${title} did not finish: ${result.error.message}`);
   return result.status === 0;
 }
 
@@ -67,7 +71,8 @@ async function main(): Promise<number> {
   if (fs.existsSync(e2e)) {
     console.log('\n== browser journeys');
     const result = await runTee('npx', ['tsx', e2e]);
-    const counts = /(\d+) passed, (\d+) failed/.exec(result.output);
+    // The runner's own closing line is its last one of this form.
+    const counts = [...result.output.matchAll(/^(\d+) passed, (\d+) failed$/gm)].at(-1);
     if (counts) {
       passed += Number(counts[1]);
       failed += Number(counts[2]);

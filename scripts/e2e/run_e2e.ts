@@ -135,6 +135,7 @@ async function runJourney(
 async function main(): Promise<void> {
   const only = process.env.E2E_ONLY;
   const journeys = only ? JOURNEYS.filter((j) => j.name.includes(only)) : JOURNEYS;
+  if (journeys.length === 0) throw new Error(`No journey matches E2E_ONLY="${only}"`);
   const executablePath = findChromium();
   fs.rmSync(SCREENSHOTS, { recursive: true, force: true });
   fs.rmSync(FAILURES, { recursive: true, force: true });

@@ -58,7 +58,11 @@ export class SnackbarCardMotion {
     });
   }
 
+  /** The card is gone: no running animation may start a new stay timer. */
   dispose(): void {
+    this._leaving = true;
+    this.offset.stopAnimation();
+    this.opacity.stopAnimation();
     if (this._stayTimer !== null) clearTimeout(this._stayTimer);
     this._stayTimer = null;
   }

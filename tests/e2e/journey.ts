@@ -23,7 +23,7 @@ export interface JourneyContext {
   server: ServerAdmin;
   viewport: ViewportName;
   /** Saves test-results/screenshots/<name>-<viewport>.png. */
-  screenshot(name: string): Promise<void>;
+  screenshot(name: string, options?: { settle?: boolean }): Promise<void>;
 }
 
 export interface Journey {
@@ -40,12 +40,13 @@ export function screenshotTaker(
   page: Page,
   folder: string,
   viewport: ViewportName,
-): (name: string) => Promise<void> {
+): (name: string, options?: { settle?: boolean }) => Promise<void> {
   fs.mkdirSync(folder, { recursive: true });
-  return async (name) => {
+  return async (name, options = {}) => {
     // Let a route transition (1.2 s) finish, so the picture shows the screen
     // the journey has reached rather than the two halves of the change.
-    await page.waitForTimeout(SCREENSHOT_SETTLE_MS);
+    // Short-lived overlays (a 3 s banner) are taken at once instead.
+    if (options.settle ?? true) await page.waitForTimeout(SCREENSHOT_SETTLE_MS);
     await page.screenshot({ path: path.join(folder, `${name}-${viewport}.png`) });
   };
 }

@@ -85,7 +85,7 @@ export const signInJourneys: Journey[] = [
       await page.getByTestId('forget-password-submit').click();
       await expectOnScreen(page, page.getByTestId('top-message-banner'), 'The top message banner');
       await expectVisible(page.getByText('Mail server down', { exact: true }), 'The banner text');
-      await screenshot('forgot-password-banner');
+      await screenshot('forgot-password-banner', { settle: false });
       await page.getByTestId('top-message-banner-close').click();
 
       await page.getByTestId('forget-password-submit').click();

@@ -92,12 +92,17 @@ export function appHarness(baseUrl: string, options: { online?: boolean } = {}):
     },
     dispose: async () => {
       // The queue's timers and the boot run's listener end with the test.
-      if (locator.isCreated(AttendanceQueueService)) locator.get(AttendanceQueueService).dispose();
-      if (locator.isCreated(AppBootService)) locator.get(AppBootService).dispose();
-      if (locator.isCreated(ConnectivityService)) locator.get(ConnectivityService).dispose();
-      await database.close();
-      locator.reset();
-      fs.rmSync(folder, { recursive: true, force: true });
+      try {
+        if (locator.isCreated(AttendanceQueueService)) {
+          locator.get(AttendanceQueueService).dispose();
+        }
+        if (locator.isCreated(AppBootService)) locator.get(AppBootService).dispose();
+        if (locator.isCreated(ConnectivityService)) locator.get(ConnectivityService).dispose();
+        await database.close();
+      } finally {
+        locator.reset();
+        fs.rmSync(folder, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -94,6 +94,11 @@ export function useServerAndApp<T>(
     await server!.reset();
     app = await createApp(server!.url);
   });
-  afterEach(() => disposeApp(app!));
+  afterEach(async () => {
+    // Only this test's app, and only when its set-up got that far.
+    const current = app;
+    app = undefined;
+    if (current !== undefined) await disposeApp(current);
+  });
   return { server: () => server!, app: () => app! };
 }

@@ -349,13 +349,19 @@ export class AttendanceQueueService extends ChangeNotifier {
   ): Promise<void> {
     try {
       await this._dao.insertRecord(queueRowOf(record.qrData, recordType));
-      await this._refreshPendingCount();
-      this.notifyListeners();
-      if (this._connectivity.isConnected) this._startPass();
     } catch (error) {
       await reportNonFatal(error, reason, { service: SERVICE_KEY, method });
       throw error;
     }
+    // The mark is stored: a failing recount must not tell the caller it was
+    // lost (a retry would queue it twice).
+    try {
+      await this._refreshPendingCount();
+      this.notifyListeners();
+    } catch (error) {
+      await reportNonFatal(error, reason, { service: SERVICE_KEY, method });
+    }
+    if (this._connectivity.isConnected) this._startPass();
   }
 
   // One record of a pass.

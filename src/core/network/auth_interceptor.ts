@@ -60,7 +60,7 @@ export class AuthInterceptor {
     const config = error.config as RetriableConfig;
     if (config._retriedAfterRefresh) {
       // The new token was refused as well: the sign-in cannot be saved.
-      void this._handleUnauthorizedError(config);
+      this._endSignIn(config);
       throw error;
     }
 
@@ -73,7 +73,7 @@ export class AuthInterceptor {
     const refreshed = await this._refreshing;
 
     if (refreshed) return this._retry(config);
-    void this._handleUnauthorizedError(config);
+    this._endSignIn(config);
     throw error;
   }
 
@@ -124,6 +124,13 @@ export class AuthInterceptor {
         config,
       );
     }
+  }
+
+  /** Not awaited by the failing request; a failure of the wipe itself is reported. */
+  private _endSignIn(config: InternalAxiosRequestConfig): void {
+    this._handleUnauthorizedError(config).catch((error: unknown) =>
+      reportNonFatal(error, 'AuthInterceptor._handleUnauthorizedError failed'),
+    );
   }
 
   private async _handleUnauthorizedError(config: InternalAxiosRequestConfig): Promise<void> {

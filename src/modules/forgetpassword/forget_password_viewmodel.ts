@@ -57,6 +57,8 @@ export class ForgetPasswordViewModel extends BaseViewModel {
     this.setBusy(true);
     try {
       const result = await this._auth.forgotPassword(email);
+      // The user may have left the screen while the request was out.
+      if (this.isDisposed) return;
       if (result.success) {
         this._navigation.replaceWith(Routes.verify, new VerifyViewArguments({ email }));
       } else {
@@ -64,6 +66,7 @@ export class ForgetPasswordViewModel extends BaseViewModel {
       }
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      if (this.isDisposed) return;
       this.showTopMessage(this.context, error.message);
       void reportNonFatal(error, SUBMIT_ERROR_REASON);
     } finally {

@@ -76,7 +76,10 @@ export class LoginViewModel extends BaseViewModel {
     this.setBusy(true);
     try {
       await this._auth.login(this.email.value, this.password.value);
-      this._navigation.replaceWith(Routes.main);
+      // The whole stack goes: the login screen may sit on an earlier one
+      // (login, forgot password, back to login), and Back from Home must
+      // never return a signed-in user to a sign-in screen.
+      this._navigation.clearStackAndShow(Routes.main);
       this._snackbar.showSnackbar({ message: LOGIN_SUCCESS_MESSAGE });
     } catch (error) {
       await this._handleFailure(error);

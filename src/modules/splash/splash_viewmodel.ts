@@ -1,5 +1,6 @@
 import { locator } from '../../app/app_locator';
 import { NavigationService } from '../../app/navigation_service';
+import { Routes } from '../../app/route_names';
 import { AppBootService } from '../../core/Services/app_boot_service';
 import { AuthService } from '../../core/Services/auth_service';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
@@ -7,8 +8,6 @@ import { LaunchSplash } from '../../platform/launch_splash';
 
 /** How long the splash stays before the first route is chosen. */
 export const SPLASH_WAIT_MS = 2000;
-export const MAIN_ROUTE = '/main-view';
-export const LOGIN_ROUTE = '/login-view';
 
 /** The first route: waits, then opens the main frame for a signed-in user or the login screen. */
 export class SplashViewModel extends BaseViewModel {
@@ -37,12 +36,14 @@ export class SplashViewModel extends BaseViewModel {
       await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
       // A stored user that cannot be read counts as signed out.
       await this._auth.ensureInitialized().catch(() => undefined);
+      // A splash that went away meanwhile (a reload during development) chooses nothing.
+      if (this.isDisposed) return;
       if (this._auth.isLoggedIn) {
-        this._navigation.clearStackAndShow(MAIN_ROUTE);
+        this._navigation.clearStackAndShow(Routes.main);
         // The main frame does not wait for the boot run.
         void this._boot.boot();
       } else {
-        this._navigation.clearStackAndShow(LOGIN_ROUTE);
+        this._navigation.clearStackAndShow(Routes.login);
       }
     } finally {
       this.setBusy(false);

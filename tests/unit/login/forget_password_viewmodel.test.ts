@@ -44,6 +44,19 @@ describe('ForgetPasswordViewModel against the reference server', () => {
     return vm;
   }
 
+  it.each([
+    ['accepted', undefined],
+    ['refused', { status: 422, body: { message: 'Unknown address' } }],
+  ])('does nothing once the screen has gone when the answer (%s) arrives', async (_l, fault) => {
+    if (fault) await server.fault({ path: FORGOT_PATH, ...fault });
+    const vm = withEmail(DEMO_CREDENTIALS.email);
+    const running = vm.handleSubmit();
+    vm.dispose();
+    await running;
+    expect(app.navigation.requests).toEqual([]);
+    expect(context.messages).toEqual([]);
+  });
+
   it('replaces the route by the verify screen with the address once the server accepts', async () => {
     const vm = withEmail(DEMO_CREDENTIALS.email);
     const running = vm.handleSubmit();

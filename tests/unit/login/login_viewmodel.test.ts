@@ -70,7 +70,7 @@ describe('LoginViewModel against the reference server', () => {
 
       expect(vm.busy).toBe(false);
       expect(app.navigation.requests).toEqual([
-        { operation: 'replaceWith', route: '/main-view', arguments: undefined },
+        { operation: 'clearStackAndShow', route: '/main-view' },
       ]);
       expect(app.snackbar.shown).toEqual(['Login Successful']);
       expect(locator.get(AuthService).isLoggedIn).toBe(true);
