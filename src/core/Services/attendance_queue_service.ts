@@ -25,6 +25,7 @@ import type { StreamSubscription } from './connectivity_service';
 import { ConnectivityService } from './connectivity_service';
 import { DailySummaryService } from './daily_summary_service';
 import { NotificationService } from './notification_service';
+import { SignedInState } from './signed_in_state';
 import { SyncSettingService } from './sync_setting_service';
 
 /** The pause before each record of a pass, which spaces the requests to the server. */
@@ -150,6 +151,8 @@ export class AttendanceQueueService extends ChangeNotifier {
   private _stopped = false;
   /** Counts the wipes; a pass that began before the latest one ends at its next step. */
   private _wipes = 0;
+  private readonly _signedIn: SignedInState;
+  private readonly _onSignedInChange: () => void;
   private _passWipes = 0;
 
   private _connectionTimer: Timer | null = null;
@@ -176,6 +179,15 @@ export class AttendanceQueueService extends ChangeNotifier {
     this._dailySummary = locator.get(DailySummaryService);
     this._notifications = locator.get(NotificationService);
     this._attendance = locator.get(AttendanceService);
+    // Signing out begins the device wipe, which clears the tables before the
+    // queue: a pass under way must stop now, not after the tables are empty,
+    // or its last mirror could land in them for the next user to see.
+    const signedIn = locator.get(SignedInState);
+    this._onSignedInChange = () => {
+      if (!signedIn.isLoggedIn) this._wipes += 1;
+    };
+    signedIn.addListener(this._onSignedInChange);
+    this._signedIn = signedIn;
     void this._init();
   }
 
@@ -281,6 +293,7 @@ export class AttendanceQueueService extends ChangeNotifier {
     this._connectionSubscription?.unsubscribe();
     this._connectionSubscription = null;
     this._syncSettings.removeListener(this._passOnSettingsChange);
+    this._signedIn.removeListener(this._onSignedInChange);
     for (const pause of this._pauses) {
       clearTimeout(pause.timer);
       pause.resolve();
@@ -385,6 +398,8 @@ export class AttendanceQueueService extends ChangeNotifier {
       // exactly when its answer is in the daily table, never one without the
       // other. Should this fail, the record stays and is sent again.
       await this._database.connection.withTransactionAsync(async (tx) => {
+        // Checked again in the transaction: a wipe may have begun while it waited its turn.
+        this._checkLive();
         await new AttendanceDailyDao(tx).processDailySummaryUpsert(data, record);
         await new AttendanceQueueDao(tx).deleteRecord(record.id);
       });

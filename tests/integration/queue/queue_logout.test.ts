@@ -106,3 +106,35 @@ it('ends a pass under way: nothing of the signed-out user is sent or mirrored af
   expect(await marksReceived(server())).toHaveLength(1);
   await expectWiped();
 });
+
+it('leaves no daily row of the signed-out user when an answer arrives while the wipe runs', async () => {
+  await goOffline(device);
+  await device.queue.enqueue(qrRecord(students[6], 'PRESENT', todayAt(0)));
+  await goOnline(device);
+
+  // Hold the wipe right after it has emptied the tables, before the queue's turn.
+  let tablesCleared!: () => void;
+  const cleared = new Promise<void>((resolve) => (tablesCleared = resolve));
+  let releaseWipe!: () => void;
+  const released = new Promise<void>((resolve) => (releaseWipe = resolve));
+  const clearAllData = device.database.clearAllData.bind(device.database);
+  device.database.clearAllData = async () => {
+    await clearAllData();
+    tablesCleared();
+    await released;
+  };
+
+  // The mark's answer comes back while the wipe is under way.
+  let wipe: Promise<void> | undefined;
+  device.attendance.afterAnswer = async () => {
+    device.attendance.afterAnswer = null;
+    wipe = locator.get(AuthService).logout();
+    await cleared;
+  };
+
+  await device.queue.processQueue();
+  releaseWipe();
+  await wipe;
+
+  await expectWiped();
+});
