@@ -6,8 +6,7 @@
 // own constants (the step list below and the table declarations); they are
 // the only text ever concatenated into SQL here. No outside input reaches it.
 
-import { locator } from '../app/app_locator';
-import { CrashReporter } from '../platform/crash_reporter';
+import { reportNonFatal } from '../core/utils/crash_reporting';
 import type { SqlExecutor } from './sql_database';
 import { attendanceDailyTable } from './tables/attendance_daily_table';
 import { attendanceQueueTable } from './tables/attendance_queue_table';
@@ -104,16 +103,8 @@ const lookupIndexes: readonly { sql: string; table: string; columns: string }[] 
 ];
 
 /** Upgrade failures are reported and never stop the upgrade or the open. */
-async function _reportMigrationError(error: unknown, information: string[]): Promise<void> {
-  try {
-    await locator.get(CrashReporter).recordError(error, information[0], {
-      fatal: false,
-      information,
-    });
-  } catch {
-    // A reporter that is missing or fails must not turn a reported step
-    // failure into a failed open.
-  }
+function _reportMigrationError(error: unknown, information: string[]): Promise<void> {
+  return reportNonFatal(error, information[0], {}, information);
 }
 
 async function _tableColumnNames(db: SqlExecutor, table: string): Promise<string[]> {

@@ -8,7 +8,7 @@ import { expectVisible } from './journey';
 
 export { DEMO_CREDENTIALS };
 
-export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
+export { SESSION_EXPIRED_MESSAGE } from '../../src/constants/api_exceptions';
 
 export const AppScreens = {
   splash: (page: Page): Locator => page.getByTestId('splash-view'),

@@ -3,7 +3,7 @@
 
 import { locator } from '../../app/app_locator';
 import { AppDatabase } from '../../database/app_database';
-import { CrashReporter } from '../../platform/crash_reporter';
+import { reportNonFatal } from '../utils/crash_reporting';
 import { ChangeNotifier } from '../viewmodel/change_notifier';
 
 export class DailySummaryService extends ChangeNotifier {
@@ -47,14 +47,10 @@ export class DailySummaryService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _reportInitialRefreshFailure(error: unknown): Promise<void> {
-    try {
-      const reporter = locator.get(CrashReporter);
-      await reporter.setCustomKey('service', 'DailySummaryService');
-      await reporter.setCustomKey('method', 'updateCounts');
-      await reporter.recordError(error, 'DailySummaryService.updateCounts failed');
-    } catch {
-      // Reporting is best effort.
-    }
+  private _reportInitialRefreshFailure(error: unknown): Promise<void> {
+    return reportNonFatal(error, 'DailySummaryService.updateCounts failed', {
+      service: 'DailySummaryService',
+      method: 'updateCounts',
+    });
   }
 }

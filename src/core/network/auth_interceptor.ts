@@ -9,6 +9,7 @@ import {
 import type { NavigationService } from '../../app/navigation_service';
 import type { SnackbarService } from '../../app/snackbar_service';
 import { NEW_TOKEN_MISSING_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../constants/api_exceptions';
+import { isJsonObject } from '../model/json_object';
 import { reportNonFatal } from '../utils/crash_reporting';
 import { StorageKeys, type StorageService } from '../Services/secure_storage_service';
 
@@ -89,9 +90,9 @@ export class AuthInterceptor {
         return false;
       }
       const body = response.data;
-      if (response.status === 200 && isObject(body) && 'data' in body) {
+      if (response.status === 200 && isJsonObject(body) && 'data' in body) {
         const data = body.data;
-        const accessToken = isObject(data) ? data.accessToken : undefined;
+        const accessToken = isJsonObject(data) ? data.accessToken : undefined;
         if (typeof accessToken !== 'string') return false;
         await this._storage.saveSecure(StorageKeys.accessToken, accessToken);
         return true;
@@ -141,12 +142,8 @@ export class AuthInterceptor {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function describeKeys(body: unknown): string {
-  if (isObject(body)) return Object.keys(body).join(', ') || '(none)';
+  if (isJsonObject(body)) return Object.keys(body).join(', ') || '(none)';
   return body === null || body === undefined ? '(no body)' : typeof body;
 }
 
