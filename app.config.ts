@@ -59,6 +59,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { backgroundColor: '#22156A', image: './assets/splash-icon.png', imageWidth: 200 },
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // The scanner needs the camera only; without this the plugin also asks for the microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow $(PRODUCT_NAME) to scan the QR codes on student cards.',
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    // A short sound in the foreground: no microphone, no background playback service.
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
+    'expo-sharing',
     ...(hasFirebaseConfig
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
       : []),
