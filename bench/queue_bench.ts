@@ -20,11 +20,11 @@ import axios, { create } from 'axios';
 import { format, subDays } from 'date-fns';
 
 import { startServer, DEMO_CREDENTIALS } from '../server/src/index';
-import { locator } from '../src/app/app_locator';
-import { NavigationService } from '../src/app/navigation_service';
-import { SnackbarService } from '../src/app/snackbar_service';
+import { locator } from '../src/shell/app_locator';
+import { NavigationService } from '../src/shell/navigation_service';
+import { SnackbarService } from '../src/shell/snackbar_service';
 import { dotenv } from '../src/config/dot_env';
-import { AttendanceRecord } from '../src/core/model/attendance_record';
+import { AttendanceRecord } from '../src/model/attendance_record';
 import { AttendanceQueueService } from '../src/core/Services/attendance_queue_service';
 import { AttendanceService } from '../src/core/Services/attendance_service';
 import { AuthService } from '../src/core/Services/auth_service';
@@ -37,15 +37,15 @@ import { SignedInState } from '../src/core/Services/signed_in_state';
 import { SyncSettingService } from '../src/core/Services/sync_setting_service';
 import { AppDatabase } from '../src/database/app_database';
 import { BetterSqliteDatabase } from '../src/database/better_sqlite_database';
-import { AppInfo } from '../src/platform/app_info';
-import { CrashReporter } from '../src/platform/crash_reporter';
+import { AppInfo } from '../src/platform/app_info/app_info';
+import { CrashReporter } from '../src/platform/crash_reporter/crash_reporter';
 import {
   LocalNotificationsPlugin,
   type LocalNotification,
-} from '../src/platform/local_notifications_plugin';
-import { type ConnectionKind, NetworkEvents } from '../src/platform/network_events';
-import { ReachabilityProbe } from '../src/platform/reachability_probe';
-import { SecureKeyValueStore } from '../src/platform/secure_key_value_store';
+} from '../src/platform/notifications/local_notifications_plugin';
+import { type ConnectionKind, NetworkEvents } from '../src/platform/network/network_events';
+import { ReachabilityProbe } from '../src/platform/network/reachability_probe';
+import { SecureKeyValueStore } from '../src/platform/secure_store/secure_key_value_store';
 
 const MARKS = 1000;
 const ROUNDS = 3;

@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
-import { StudentProfile } from '../src/core/model/student_profile';
+import { StudentProfile } from '../src/model/student_profile';
 import { AppDatabase } from '../src/database/app_database';
 import { BetterSqliteDatabase } from '../src/database/better_sqlite_database';
 

@@ -10,10 +10,10 @@ import { performance } from 'node:perf_hooks';
 
 import axios from 'axios';
 
-import { locator } from '../src/app/app_locator';
+import { locator } from '../src/shell/app_locator';
 import { AuthService } from '../src/core/Services/auth_service';
 import { SyncSettingService } from '../src/core/Services/sync_setting_service';
-import { studentProfileFromJson } from '../src/core/model/student_profile';
+import { studentProfileFromJson } from '../src/model/student_profile';
 import { AppDatabase } from '../src/database/app_database';
 import { startServer, DEMO_CREDENTIALS } from '../server/src/index';
 import { appHarness, waitFor } from '../tests/support/app_harness';

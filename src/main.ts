@@ -1,12 +1,12 @@
-import { locator } from './app/app_locator';
+import { locator } from './shell/app_locator';
 import { configurePresenters } from './app/app_setup';
 import { appStartGate } from './app/app_start_gate';
 import { setupLocator } from './app/setup_locator';
 import { AppConfig } from './config/app_config';
 import { dotenv, ENV_LOAD_FAILED_MESSAGE } from './config/dot_env';
 import { NotificationService } from './core/Services/notification_service';
-import { CrashReporter } from './platform/crash_reporter';
-import type { StartupPlatform } from './platform/startup_platform_interface';
+import { CrashReporter } from './platform/crash_reporter/crash_reporter';
+import type { StartupPlatform } from './platform/startup/startup_platform';
 
 export interface StartupHooks {
   setupLocator: () => Promise<void>;

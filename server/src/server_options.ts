@@ -23,6 +23,15 @@ export interface StartServerOptions {
   seed?: number;
   /** Key that signs access tokens (at least 32 characters); default: kept in the data folder. */
   tokenSecret?: string;
+  /**
+   * Address the clients reach the server at, e.g. http://10.0.2.2:4000 for the Android
+   * emulator; picture addresses in answers start with it. Default: the address it listens on.
+   */
+  publicUrl?: string;
+  /** Sign-in attempts a minute for one e-mail address, from anywhere. Default 10. */
+  signInLimitPerEmail?: number;
+  /** Sign-in attempts a minute from one client address, for any e-mail. Default 30. */
+  signInLimitPerAddress?: number;
 }
 
 export interface ResolvedOptions {
@@ -36,6 +45,10 @@ export interface ResolvedOptions {
   dataDir: string;
   seed: number;
   tokenSecret: string | undefined;
+  /** Without a trailing slash; null means the listening address. */
+  publicUrl: string | null;
+  signInLimitPerEmail: number;
+  signInLimitPerAddress: number;
 }
 
 export const DEFAULT_PORT = 4000;
@@ -43,6 +56,9 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 900;
 export const REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
 export const MAX_STUDENTS = 100_000;
+export const DEFAULT_SIGN_IN_LIMIT_PER_EMAIL = 10;
+export const DEFAULT_SIGN_IN_LIMIT_PER_ADDRESS = 30;
+const MAX_SIGN_IN_LIMIT = 1_000_000;
 export const DEFAULT_DATA_DIR = path.join(__dirname, '..', 'data');
 
 function wholeNumber(
@@ -57,6 +73,30 @@ function wholeNumber(
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got ${value}`);
   }
   return value;
+}
+
+/** An http(s) address without credentials, query or fragment, given without its trailing slash. */
+function publicUrl(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // answered below
+  }
+  if (
+    url === null ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    value.includes('?') ||
+    value.includes('#')
+  ) {
+    throw new Error(`publicUrl must be an http or https address, got "${value}"`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 export function resolveOptions(options: StartServerOptions): ResolvedOptions {
@@ -79,5 +119,20 @@ export function resolveOptions(options: StartServerOptions): ResolvedOptions {
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
     seed: wholeNumber('seed', options.seed, DEFAULT_SEED, 0, 0xffffffff),
     tokenSecret: options.tokenSecret,
+    publicUrl: publicUrl(options.publicUrl),
+    signInLimitPerEmail: wholeNumber(
+      'signInLimitPerEmail',
+      options.signInLimitPerEmail,
+      DEFAULT_SIGN_IN_LIMIT_PER_EMAIL,
+      1,
+      MAX_SIGN_IN_LIMIT,
+    ),
+    signInLimitPerAddress: wholeNumber(
+      'signInLimitPerAddress',
+      options.signInLimitPerAddress,
+      DEFAULT_SIGN_IN_LIMIT_PER_ADDRESS,
+      1,
+      MAX_SIGN_IN_LIMIT,
+    ),
   };
 }

@@ -23,10 +23,10 @@ import {
   SyncPendingRecordsViewArguments,
   SyncSettingViewArguments,
   VerifyViewArguments,
-} from './route_arguments';
-import { type RouteName, Routes } from './route_names';
-import type { RouteScreenProps } from './route_screen_props';
-import { platformPageTransition, sharedAxisHorizontalTransition } from './transitions';
+} from '../shell/route_arguments';
+import { type RouteName, Routes } from '../shell/route_names';
+import type { RouteScreenProps } from '../shell/route_screen_props';
+import { platformPageTransition, sharedAxisHorizontalTransition } from '../shell/transitions';
 
 /** What a route of the stack carries: the arguments its screen is given. */
 export interface RouteParams {

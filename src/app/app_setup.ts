@@ -1,6 +1,6 @@
-import { locator } from './app_locator';
-import { DialogPresenter } from './dialog_presenter';
-import { SnackbarService } from './snackbar_service';
+import { locator } from '../shell/app_locator';
+import { DialogPresenter } from '../shell/dialog_presenter';
+import { SnackbarService } from '../shell/snackbar_service';
 
 /**
  * Start-up's presenter step: the snackbar presenter, then the dialog

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/viewmodel/change_notifier';
+import { ChangeNotifier } from '../model/change_notifier';
 
 /**
  * The root component is registered at once (the native side asks for it as

@@ -14,10 +14,10 @@ import { SnackbarPresenter } from '../widgets/snackbar_presenter';
 import { SheetHost } from '../widgets/sheets/sheet_host';
 import { TopMessageBannerHost } from '../widgets/top_message_banner';
 import { useAppFonts } from './app_fonts';
-import { locator } from './app_locator';
+import { locator } from '../shell/app_locator';
 import { AppStack, type AppStackParamList } from './app_router';
 import { appStartGate } from './app_start_gate';
-import { NavigationService } from './navigation_service';
+import { NavigationService } from '../shell/navigation_service';
 import { ReactNavigationNavigator } from './react_navigation_navigator';
 import { sheetBuilders } from './sheet_builders';
 

@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { AppRouter, type AppStackParamList, type GeneratedRoute } from './app_router';
-import type { Navigator } from './navigation_service';
+import type { Navigator } from '../shell/navigation_service';
 
 /**
  * The navigation service's navigator over the React Navigation stack. Every

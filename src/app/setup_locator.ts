@@ -13,23 +13,25 @@ import { SyncSettingService } from '../core/Services/sync_setting_service';
 import { UserService } from '../core/Services/user_service';
 import { AppDatabase } from '../database/app_database';
 import { openAppDatabase } from '../database/open_app_database';
-import { AppInfo } from '../platform/app_info';
-import { createCrashReporter } from '../platform/create_crash_reporter';
-import { ExpoAppInfo } from '../platform/expo_app_info';
-import { createSecureStore } from '../platform/create_secure_store';
-import { CrashReporter } from '../platform/crash_reporter';
-import { createHaptics } from '../platform/create_haptics';
-import { Haptics } from '../platform/haptics';
-import { createLocalNotificationsPlugin } from '../platform/local_notifications';
-import { createLaunchSplash, LaunchSplash } from '../platform/launch_splash';
-import { LocalNotificationsPlugin } from '../platform/local_notifications_plugin';
-import { createNetworkEvents } from '../platform/netinfo_network_events';
-import { NetworkEvents } from '../platform/network_events';
-import { createReachabilityProbe, ReachabilityProbe } from '../platform/reachability_probe';
-import { locator } from './app_locator';
-import { DialogPresenter } from './dialog_presenter';
-import { NavigationService } from './navigation_service';
-import { SnackbarService } from './snackbar_service';
+import { AppInfo } from '../platform/app_info/app_info';
+import { createCrashReporter } from '../platform/crash_reporter/create_crash_reporter';
+import { createAppInfo } from '../platform/app_info/create_app_info';
+import { createSecureStore } from '../platform/secure_store/create_secure_store';
+import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { createHaptics } from '../platform/haptics/create_haptics';
+import { Haptics } from '../platform/haptics/haptics';
+import { createLocalNotificationsPlugin } from '../platform/notifications/create_local_notifications_plugin';
+import { createLaunchSplash } from '../platform/launch_splash/create_launch_splash';
+import { LaunchSplash } from '../platform/launch_splash/launch_splash';
+import { LocalNotificationsPlugin } from '../platform/notifications/local_notifications_plugin';
+import { createNetworkEvents } from '../platform/network/create_network_events';
+import { NetworkEvents } from '../platform/network/network_events';
+import { createReachabilityProbe } from '../platform/network/create_reachability_probe';
+import { ReachabilityProbe } from '../platform/network/reachability_probe';
+import { locator } from '../shell/app_locator';
+import { DialogPresenter } from '../shell/dialog_presenter';
+import { NavigationService } from '../shell/navigation_service';
+import { SnackbarService } from '../shell/snackbar_service';
 
 /**
  * Registers the production entries, each a lazily created single instance,
@@ -39,7 +41,7 @@ import { SnackbarService } from './snackbar_service';
 export async function setupLocator(): Promise<void> {
   // Platform adapters.
   locator.registerLazySingleton(CrashReporter, createCrashReporter);
-  locator.registerLazySingleton(AppInfo, () => new ExpoAppInfo());
+  locator.registerLazySingleton(AppInfo, createAppInfo);
   locator.registerLazySingleton(NetworkEvents, createNetworkEvents);
   locator.registerLazySingleton(ReachabilityProbe, createReachabilityProbe);
   locator.registerLazySingleton(Haptics, createHaptics);

@@ -6,7 +6,7 @@
 // own constants (the step list below and the table declarations); they are
 // the only text ever concatenated into SQL here. No outside input reaches it.
 
-import { reportNonFatal } from '../core/utils/crash_reporting';
+import { reportNonFatal } from '../platform/crash_reporter/crash_reporting';
 import type { SqlExecutor } from './sql_database';
 import { attendanceDailyTable } from './tables/attendance_daily_table';
 import { attendanceQueueTable } from './tables/attendance_queue_table';

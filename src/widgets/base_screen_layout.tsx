@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { locator } from '../app/app_locator';
-import { NavigationService } from '../app/navigation_service';
+import { locator } from '../shell/app_locator';
+import { NavigationService } from '../shell/navigation_service';
 import { AppColors } from '../constants/colors';
 import { ScreenFrameSizes } from '../constants/sizes';
 import { TextStyles } from '../constants/text_constant';

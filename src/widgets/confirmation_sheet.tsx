@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SheetSizes } from '../constants/sizes';
 import { WidgetTextStyles } from '../constants/text_constant';
 import { useResponsive } from '../constants/responsive_constant';
-import type { ConfirmationDialogData } from '../core/model/confirmation_dialog_data';
+import type { ConfirmationDialogData } from '../model/confirmation_dialog_data';
 import { BottomSheetSurface } from './sheets/bottom_sheet_surface';
 import { SheetButton } from './sheets/sheet_button';
 import { SheetHeader } from './sheets/sheet_header';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { RouteArguments } from '../app/route_arguments';
-import type { RouteScreenProps } from '../app/route_screen_props';
+import type { RouteArguments } from '../shell/route_arguments';
+import type { RouteScreenProps } from '../shell/route_screen_props';
 import { ScreenFrameSizes } from '../constants/sizes';
 import { BaseScreenLayout } from './base_screen_layout';
 import { PendingPage } from './pending_page';

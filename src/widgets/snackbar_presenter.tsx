@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { locator } from '../app/app_locator';
-import { type SnackbarMessage, SnackbarService } from '../app/snackbar_service';
+import { locator } from '../shell/app_locator';
+import { type SnackbarMessage, SnackbarService } from '../shell/snackbar_service';
 import { AppColors } from '../constants/colors';
 import { SnackbarSizes } from '../constants/sizes';
 import { WidgetTextStyles } from '../constants/text_constant';

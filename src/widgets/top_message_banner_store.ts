@@ -3,7 +3,7 @@
 // by itself after a few seconds. Plain state, so view models can show
 // banners without importing React; the host component draws them.
 
-import { ChangeNotifier } from '../core/viewmodel/change_notifier';
+import { ChangeNotifier } from '../model/change_notifier';
 
 export const TOP_MESSAGE_DURATION_MS = 3000;
 

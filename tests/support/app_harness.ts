@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { locator } from '../../src/app/app_locator';
+import { locator } from '../../src/shell/app_locator';
 import { AppBootService } from '../../src/core/Services/app_boot_service';
 import { AttendanceQueueService } from '../../src/core/Services/attendance_queue_service';
 import { AttendanceService } from '../../src/core/Services/attendance_service';
@@ -16,10 +16,10 @@ import { SyncSettingService } from '../../src/core/Services/sync_setting_service
 import { UserService } from '../../src/core/Services/user_service';
 import { AppDatabase } from '../../src/database/app_database';
 import { BetterSqliteDatabase } from '../../src/database/better_sqlite_database';
-import { AppInfo } from '../../src/platform/app_info';
-import { LocalNotificationsPlugin } from '../../src/platform/local_notifications_plugin';
-import { NetworkEvents } from '../../src/platform/network_events';
-import { ReachabilityProbe } from '../../src/platform/reachability_probe';
+import { AppInfo } from '../../src/platform/app_info/app_info';
+import { LocalNotificationsPlugin } from '../../src/platform/notifications/local_notifications_plugin';
+import { NetworkEvents } from '../../src/platform/network/network_events';
+import { ReachabilityProbe } from '../../src/platform/network/reachability_probe';
 import { FakeNetworkEvents } from './fake_network_events';
 import { FixedAppInfo } from './fixed_app_info';
 import { FakeReachabilityProbe } from './fake_reachability_probe';

@@ -1,4 +1,4 @@
-import { LaunchSplash } from '../../src/platform/launch_splash';
+import { LaunchSplash } from '../../src/platform/launch_splash/launch_splash';
 
 /** Launch-splash fake: counts the requests to hide it; `failure` makes them reject. */
 export class FakeLaunchSplash extends LaunchSplash {

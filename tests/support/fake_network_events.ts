@@ -2,7 +2,7 @@ import {
   type ConnectionKind,
   NetworkEvents,
   type NetworkEventsListener,
-} from '../../src/platform/network_events';
+} from '../../src/platform/network/network_events';
 
 /** Network events fake: the test sets the current kinds and emits changes. */
 export class FakeNetworkEvents extends NetworkEvents {

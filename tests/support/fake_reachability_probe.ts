@@ -1,4 +1,4 @@
-import { ReachabilityProbe } from '../../src/platform/reachability_probe';
+import { ReachabilityProbe } from '../../src/platform/network/reachability_probe';
 
 type Answer = boolean | Error;
 

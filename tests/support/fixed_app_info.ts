@@ -1,4 +1,4 @@
-import { AppInfo } from '../../src/platform/app_info';
+import { AppInfo } from '../../src/platform/app_info/app_info';
 
 /** An installed version the test sets. */
 export class FixedAppInfo extends AppInfo {

@@ -1,4 +1,4 @@
-import { SecureKeyValueStore } from '../../src/platform/secure_key_value_store';
+import { SecureKeyValueStore } from '../../src/platform/secure_store/secure_key_value_store';
 
 /** In-memory secure store for tests; `writes` records every write in order. */
 export class MemoryKeyValueStore extends SecureKeyValueStore {

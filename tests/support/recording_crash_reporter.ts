@@ -1,4 +1,4 @@
-import { CrashReporter } from '../../src/platform/crash_reporter';
+import { CrashReporter } from '../../src/platform/crash_reporter/crash_reporter';
 
 export interface RecordedError {
   error: unknown;

@@ -1,4 +1,4 @@
-import { Haptics } from '../../src/platform/haptics';
+import { Haptics } from '../../src/platform/haptics/haptics';
 
 export type HapticKind = 'selection' | 'light' | 'medium';
 

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../src/app/navigation_service';
+import type { Navigator } from '../../src/shell/navigation_service';
 
 export interface NavigatorCall {
   operation: keyof Navigator;

@@ -3,7 +3,7 @@ import {
   LocalNotificationsPlugin,
   type NotificationChannelSettings,
   type NotificationTapHandler,
-} from '../../src/platform/local_notifications_plugin';
+} from '../../src/platform/notifications/local_notifications_plugin';
 
 /**
  * Local-notifications fake: keeps every call, and what is on display the way

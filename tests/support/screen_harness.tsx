@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { locator } from '../../src/app/app_locator';
-import { DialogPresenter } from '../../src/app/dialog_presenter';
-import { NavigationService } from '../../src/app/navigation_service';
-import { SnackbarService } from '../../src/app/snackbar_service';
+import { locator } from '../../src/shell/app_locator';
+import { DialogPresenter } from '../../src/shell/dialog_presenter';
+import { NavigationService } from '../../src/shell/navigation_service';
+import { SnackbarService } from '../../src/shell/snackbar_service';
 import { ConfirmationDialogService } from '../../src/core/Services/confirmation_dialog_service';
-import { Haptics } from '../../src/platform/haptics';
+import { Haptics } from '../../src/platform/haptics/haptics';
 import { RecordingHaptics } from './recording_haptics';
 import { RecordingNavigator } from './recording_navigator';
 

@@ -1,10 +1,10 @@
-import { locator } from '../../src/app/app_locator';
-import { NavigationService } from '../../src/app/navigation_service';
-import { SnackbarService } from '../../src/app/snackbar_service';
+import { locator } from '../../src/shell/app_locator';
+import { NavigationService } from '../../src/shell/navigation_service';
+import { SnackbarService } from '../../src/shell/snackbar_service';
 import { AppConfig } from '../../src/config/app_config';
 import { dotenv } from '../../src/config/dot_env';
 import { StorageService } from '../../src/core/Services/secure_storage_service';
-import { CrashReporter } from '../../src/platform/crash_reporter';
+import { CrashReporter } from '../../src/platform/crash_reporter/crash_reporter';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 import { RecordingCrashReporter } from './recording_crash_reporter';
 

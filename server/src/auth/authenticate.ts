@@ -12,15 +12,12 @@ export const ACCESS_TOKEN_HEADER = 'x-access-token';
  * A token is accepted while it is unexpired, correctly signed, and its session has
  * not been ended by logout.
  */
-export async function authenticate(
-  context: AppContext,
-  request: FastifyRequest,
-): Promise<StaffRow> {
+export function authenticate(context: AppContext, request: FastifyRequest): StaffRow {
   const header = request.headers[ACCESS_TOKEN_HEADER];
   const token = typeof header === 'string' ? header.trim() : '';
   if (token === '') throw unauthorized('Access token is required');
 
-  const check = await context.tokens.checkAccessToken(token);
+  const check = context.tokens.checkAccessToken(token);
   if (!check.ok) {
     throw unauthorized(
       check.reason === 'expired' ? 'Access token has expired' : 'Access token is invalid',

@@ -1,11 +1,15 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from '../clock';
 import { epochSeconds } from '../clock';
-import { jose } from './jose_module';
 
 const ISSUER = 'reference-attendance-server';
-const ALGORITHM = 'HS256';
+
+// Access tokens are HS256 JWTs, signed and checked with node:crypto's synchronous HMAC.
+// WebCrypto would queue every check on the libuv thread pool, behind the scrypt work of
+// sign-ins, so a burst of sign-ins would stall every authenticated request.
+const HEADER = encodeJson({ alg: 'HS256', typ: 'JWT' });
+const SEGMENT = /^[A-Za-z0-9_-]+$/;
 
 export interface AccessClaims {
   staffId: string;
@@ -14,6 +18,24 @@ export interface AccessClaims {
 
 export type AccessCheck =
   { ok: true; claims: AccessClaims } | { ok: false; reason: 'expired' | 'invalid' };
+
+const INVALID: AccessCheck = { ok: false, reason: 'invalid' };
+const EXPIRED: AccessCheck = { ok: false, reason: 'expired' };
+
+function encodeJson(value: object): string {
+  return Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
+}
+
+function decodeJsonObject(segment: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Signs and checks access tokens; makes refresh tokens, which are stored only as hashes. */
 export class TokenService {
@@ -26,38 +48,46 @@ export class TokenService {
     private readonly clock: Clock,
   ) {}
 
-  async issueAccessToken(claims: AccessClaims): Promise<string> {
+  issueAccessToken(claims: AccessClaims): string {
     const issuedAt = epochSeconds(this.clock.now());
-    return new jose.SignJWT({ sid: claims.sessionId, gen: this.generation })
-      .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
-      .setSubject(claims.staffId)
-      .setIssuer(ISSUER)
-      .setIssuedAt(issuedAt)
-      .setExpirationTime(issuedAt + this.accessTokenTtlSeconds)
-      .sign(this.secret);
+    const payload = encodeJson({
+      sid: claims.sessionId,
+      gen: this.generation,
+      sub: claims.staffId,
+      iss: ISSUER,
+      iat: issuedAt,
+      exp: issuedAt + this.accessTokenTtlSeconds,
+    });
+    const signed = `${HEADER}.${payload}`;
+    return `${signed}.${this.signature(signed)}`;
   }
 
-  async checkAccessToken(token: string): Promise<AccessCheck> {
-    try {
-      const { payload } = await jose.jwtVerify(token, this.secret, {
-        algorithms: [ALGORITHM],
-        issuer: ISSUER,
-        currentDate: this.clock.now(),
-        requiredClaims: ['sub', 'exp', 'iat'],
-      });
-      if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string')
-        return { ok: false, reason: 'invalid' };
-      if (payload.gen !== this.generation) return { ok: false, reason: 'expired' };
-      return { ok: true, claims: { staffId: payload.sub, sessionId: payload.sid } };
-    } catch (error) {
-      // jose's errors come from another module realm, so they are told apart by code.
-      const expired =
-        typeof error === 'object' &&
-        error !== null &&
-        'code' in error &&
-        error.code === 'ERR_JWT_EXPIRED';
-      return { ok: false, reason: expired ? 'expired' : 'invalid' };
-    }
+  checkAccessToken(token: string): AccessCheck {
+    const parts = token.split('.');
+    if (parts.length !== 3 || !parts.every((part) => SEGMENT.test(part))) return INVALID;
+    const [header, payload, signature] = parts;
+    // Compared as canonical base64url text, so no second spelling of a signature passes.
+    const expected = Buffer.from(this.signature(`${header}.${payload}`));
+    const given = Buffer.from(signature);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return INVALID;
+
+    const head = decodeJsonObject(header);
+    const claims = decodeJsonObject(payload);
+    if (head === null || head.alg !== 'HS256' || 'crit' in head || claims === null)
+      return INVALID;
+    const { sub, sid, iss, iat, exp, nbf } = claims;
+    if (
+      typeof sub !== 'string' ||
+      typeof sid !== 'string' ||
+      iss !== ISSUER ||
+      typeof iat !== 'number' ||
+      typeof exp !== 'number'
+    )
+      return INVALID;
+    const now = epochSeconds(this.clock.now());
+    if (nbf !== undefined && (typeof nbf !== 'number' || nbf > now)) return INVALID;
+    if (exp <= now || claims.gen !== this.generation) return EXPIRED;
+    return { ok: true, claims: { staffId: sub, sessionId: sid } };
   }
 
   expireAllAccessTokens(): void {
@@ -70,5 +100,9 @@ export class TokenService {
 
   static hashRefreshToken(token: string): string {
     return createHash('sha256').update(token).digest('hex');
+  }
+
+  private signature(signed: string): string {
+    return createHmac('sha256', this.secret).update(signed).digest('base64url');
   }
 }

@@ -10,7 +10,13 @@ const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 // Date, then optionally a time with optional fractions and an optional zone.
 const ISO_DATE_TIME =
   /^(\d{4}-\d{2}-\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
-const EMAIL = /^[^\s@"<>()[\]\\,;:]+(?:\.[^\s@"<>()[\]\\,;:]+)*@(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
+// An e-mail address is checked piece by piece with flat patterns, so the work grows
+// with its length only: the local part is a run of allowed characters (dots
+// included), the domain two or more labels, the last one of letters only.
+const EMAIL_LOCAL_PART = /^[^\s@"<>()[\]\\,;:]+$/;
+const DOMAIN_LABEL = /^[A-Za-z0-9-]+$/;
+const TOP_LEVEL_LABEL = /^[A-Za-z]{2,}$/;
+const MAX_EMAIL_LENGTH = 254;
 
 export function isPlainObject(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -93,10 +99,23 @@ export function datePart(isoText: string): string {
   return isoText.slice(0, 10);
 }
 
+export function isEmailAddress(text: string): boolean {
+  if (text.length > MAX_EMAIL_LENGTH) return false;
+  const at = text.lastIndexOf('@');
+  // The local part may hold no "@", so a second one fails its pattern.
+  if (at < 0 || !EMAIL_LOCAL_PART.test(text.slice(0, at))) return false;
+  const labels = text.slice(at + 1).split('.');
+  const topLevel = labels.pop() ?? '';
+  return (
+    labels.length > 0 &&
+    labels.every((label) => DOMAIN_LABEL.test(label)) &&
+    TOP_LEVEL_LABEL.test(topLevel)
+  );
+}
+
 export function emailAddress(source: Fields, key: string): string {
   const value = requiredString(source, key).trim();
-  if (value.length > 254 || !EMAIL.test(value))
-    throw badRequest(`${key} must be a valid e-mail address`);
+  if (!isEmailAddress(value)) throw badRequest(`${key} must be a valid e-mail address`);
   return value;
 }
 

@@ -8,7 +8,7 @@ import { presentAssignedClass } from '../presenters/school_presenter';
 export function assignedClassRoutes(context: AppContext) {
   return async function register(app: FastifyInstance): Promise<void> {
     app.get('/assignclasses/attendance', async (request) => {
-      const staff = await authenticate(context, request);
+      const staff = authenticate(context, request);
       const list = context.school
         .assignedClasses(staff.id)
         .map((row) => presentAssignedClass(row, context.school.sectionsOfClass(row.class_id)));

@@ -27,7 +27,7 @@ export function attendanceMarkRoutes(context: AppContext) {
   return async function register(app: FastifyInstance): Promise<void> {
     // A scanned card: the student is named by roll number within the staff member's school.
     app.put('/attendance/daily-attendance/qr', async (request) => {
-      const staff = await authenticate(context, request);
+      const staff = authenticate(context, request);
       const body = objectBody(request.body);
       const rollNo = requiredString(body, 'rollNo').trim();
       const status = requiredString(body, 'status');
@@ -58,7 +58,7 @@ export function attendanceMarkRoutes(context: AppContext) {
 
     // A class list or manual-entry mark: the student by id, the status by four flags.
     app.put('/attendance/daily-attendance/manual-v2', async (request) => {
-      const staff = await authenticate(context, request);
+      const staff = authenticate(context, request);
       const body = objectBody(request.body);
       const studentId = hexId(body, 'studentId');
       const branchId = hexId(body, 'branchId');

@@ -45,7 +45,7 @@ export function authRoutes(context: AppContext) {
     });
 
     app.get('/auth/profile-attendance', async (request) => {
-      const staff = await authenticate(context, request);
+      const staff = authenticate(context, request);
       const school = context.school.school(staff.school_id);
       const user = presentProfileUser(
         staff,

@@ -21,7 +21,7 @@ export function dailyAttendanceRoutes(context: AppContext) {
 
   return async function register(app: FastifyInstance): Promise<void> {
     app.get('/attendance/daily-attendance/get-students', async (request) => {
-      const staff = await authenticate(context, request);
+      const staff = authenticate(context, request);
       const query = queryFields(request.query);
       const branchId = hexId(query, 'branch');
       const gradeId = hexId(query, 'grade');
@@ -54,7 +54,7 @@ export function dailyAttendanceRoutes(context: AppContext) {
 
     // Marks of the class on that day are removed: a day off has no attendance.
     app.post('/attendance/daily-attendance/mark-day-off', async (request, reply) => {
-      const staff = await authenticate(context, request);
+      const staff = authenticate(context, request);
       const body = objectBody(request.body);
       const title = requiredString(body, 'title').trim();
       if (title.length > MAX_TITLE_LENGTH)

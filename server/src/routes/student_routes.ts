@@ -18,7 +18,7 @@ export function studentRoutes(context: AppContext) {
     // Search by any part of the name or roll number; the answer carries today's
     // attendance of each student, and today's days off and holiday.
     app.get('/attendance/daily-attendance/search-student-v2', async (request) => {
-      const staff = await authenticate(context, request);
+      const staff = authenticate(context, request);
       const query = queryFields(request.query);
       const search = typeof query.search === 'string' ? query.search.trim() : '';
       if (search === '') throw badRequest('search is required');
@@ -57,7 +57,7 @@ export function studentRoutes(context: AppContext) {
     });
 
     app.get('/studentprofiles/active-students', async (request) => {
-      const staff = await authenticate(context, request);
+      const staff = authenticate(context, request);
       const address = addressOf(request, context.origin.url);
       return {
         message: 'Active students fetched successfully',

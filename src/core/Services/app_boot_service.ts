@@ -4,8 +4,8 @@
 
 import { format, isValid, parse } from 'date-fns';
 
-import { locator } from '../../app/app_locator';
-import { reportFatal, reportNonFatal } from '../utils/crash_reporting';
+import { locator } from '../../shell/app_locator';
+import { reportFatal, reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { AuthService } from './auth_service';
 import { ConnectivityService } from './connectivity_service';
 import { SYNC_TIME_PATTERN, SyncSettingService } from './sync_setting_service';

@@ -8,17 +8,20 @@
 
 import { format } from 'date-fns';
 
-import { locator } from '../../app/app_locator';
+import { locator } from '../../shell/app_locator';
 import { ApiException } from '../../constants/api_exceptions';
 import { AppDatabase } from '../../database/app_database';
 import { AttendanceDailyDao } from '../../database/daos/attendance_daily_dao';
 import { AttendanceQueueDao } from '../../database/daos/attendance_queue_dao';
-import type { AttendanceQueueCompanion, AttendanceQueueData } from '../model/attendance_queue_data';
-import type { AttendanceRecord, AttendanceRecordData } from '../model/attendance_record';
-import { isJsonObject, type JsonObject } from '../model/json_object';
-import { reportNonFatal } from '../utils/crash_reporting';
+import type {
+  AttendanceQueueCompanion,
+  AttendanceQueueData,
+} from '../../model/attendance_queue_data';
+import type { AttendanceRecord, AttendanceRecordData } from '../../model/attendance_record';
+import { isJsonObject, type JsonObject } from '../../model/json_object';
+import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { TimeUtils } from '../utils/time_utils';
-import { ChangeNotifier, type Listener } from '../viewmodel/change_notifier';
+import { ChangeNotifier, type Listener } from '../../model/change_notifier';
 import { AttendanceService } from './attendance_service';
 import type { ApiResponse, JsonBody } from './base_api_service';
 import type { StreamSubscription } from './connectivity_service';

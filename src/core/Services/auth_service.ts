@@ -1,14 +1,14 @@
 import { parseISO } from 'date-fns';
 
-import { locator } from '../../app/app_locator';
-import { NavigationService } from '../../app/navigation_service';
+import { locator } from '../../shell/app_locator';
+import { NavigationService } from '../../shell/navigation_service';
 import { ApiException } from '../../constants/api_exceptions';
 import { AppDatabase } from '../../database/app_database';
-import { isJsonObject, type JsonObject } from '../model/json_object';
-import type { ScheduleSetupsCompanion } from '../model/schedule_setup';
-import { UserModel } from '../model/user_model';
-import { UserProfileModel } from '../model/user_profile_model';
-import { ChangeNotifier, type Listener } from '../viewmodel/change_notifier';
+import { isJsonObject, type JsonObject } from '../../model/json_object';
+import type { ScheduleSetupsCompanion } from '../../model/schedule_setup';
+import { UserModel } from '../../model/user_model';
+import { UserProfileModel } from '../../model/user_profile_model';
+import { ChangeNotifier, type Listener } from '../../model/change_notifier';
 import { AttendanceQueueService } from './attendance_queue_service';
 import { BaseApiService } from './base_api_service';
 import { DailySummaryService } from './daily_summary_service';

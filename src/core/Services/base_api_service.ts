@@ -1,8 +1,8 @@
 import { create, isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 
-import { locator } from '../../app/app_locator';
-import { NavigationService } from '../../app/navigation_service';
-import { SnackbarService } from '../../app/snackbar_service';
+import { locator } from '../../shell/app_locator';
+import { NavigationService } from '../../shell/navigation_service';
+import { SnackbarService } from '../../shell/snackbar_service';
 import { AppConfig } from '../../config/app_config';
 import {
   ApiException,
@@ -10,7 +10,7 @@ import {
   NO_INTERNET_MESSAGE,
 } from '../../constants/api_exceptions';
 import { AuthInterceptor } from '../network/auth_interceptor';
-import { reportNonFatal } from '../utils/crash_reporting';
+import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { StorageService } from './secure_storage_service';
 
 export const REQUEST_TIMEOUT_MS = 30_000;

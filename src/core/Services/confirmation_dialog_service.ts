@@ -1,7 +1,7 @@
-import { locator } from '../../app/app_locator';
-import { DialogPresenter } from '../../app/dialog_presenter';
-import { NavigationService } from '../../app/navigation_service';
-import { ConfirmationDialogData } from '../model/confirmation_dialog_data';
+import { locator } from '../../shell/app_locator';
+import { DialogPresenter } from '../../shell/dialog_presenter';
+import { NavigationService } from '../../shell/navigation_service';
+import { ConfirmationDialogData } from '../../model/confirmation_dialog_data';
 
 export interface ConfirmationRequest {
   title: string;

@@ -4,12 +4,12 @@
 // tasks when told of a connection. The user sees a snackbar when the
 // connection goes and another when it comes back, each limited in rate.
 
-import { locator } from '../../app/app_locator';
-import { type SnackbarMessage, SnackbarService } from '../../app/snackbar_service';
-import { type ConnectionKind, NetworkEvents } from '../../platform/network_events';
-import { ReachabilityProbe } from '../../platform/reachability_probe';
-import { reportNonFatal } from '../utils/crash_reporting';
-import { ChangeNotifier } from '../viewmodel/change_notifier';
+import { locator } from '../../shell/app_locator';
+import { type SnackbarMessage, SnackbarService } from '../../shell/snackbar_service';
+import { type ConnectionKind, NetworkEvents } from '../../platform/network/network_events';
+import { ReachabilityProbe } from '../../platform/network/reachability_probe';
+import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
+import { ChangeNotifier } from '../../model/change_notifier';
 
 export const NO_CONNECTION_MESSAGE = 'No Internet Connection';
 export const CONNECTED_MESSAGE = 'Internet is connected';

@@ -1,10 +1,10 @@
 // Today's attendance counts for the home dashboard, drawn from the local
 // roster and the daily table. Observers are notified after each change.
 
-import { locator } from '../../app/app_locator';
+import { locator } from '../../shell/app_locator';
 import { AppDatabase } from '../../database/app_database';
-import { reportNonFatal } from '../utils/crash_reporting';
-import { ChangeNotifier } from '../viewmodel/change_notifier';
+import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
+import { ChangeNotifier } from '../../model/change_notifier';
 
 export class DailySummaryService extends ChangeNotifier {
   /** Rows in the local roster (not the day's rows). */

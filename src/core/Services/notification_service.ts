@@ -3,12 +3,12 @@
 // are not caught here: start-up and the queue start these calls without
 // waiting, so a failure is an unhandled asynchronous error of theirs.
 
-import { locator } from '../../app/app_locator';
-import { NavigationService } from '../../app/navigation_service';
+import { locator } from '../../shell/app_locator';
+import { NavigationService } from '../../shell/navigation_service';
 import {
   LocalNotificationsPlugin,
   type NotificationChannelSettings,
-} from '../../platform/local_notifications_plugin';
+} from '../../platform/notifications/local_notifications_plugin';
 
 export const FAILED_SYNC_TITLE = 'Failed Sync';
 export const SYNC_PENDING_RECORDS_ROUTE = '/sync-pending-records-view';

@@ -1,6 +1,6 @@
-import { locator } from '../../app/app_locator';
-import { DialogPresenter } from '../../app/dialog_presenter';
-import { PickerItem } from '../model/picker_item';
+import { locator } from '../../shell/app_locator';
+import { DialogPresenter } from '../../shell/dialog_presenter';
+import { PickerItem } from '../../model/picker_item';
 import { calendarDate, formatDisplayDate, MONTH_NAMES } from '../utils/display_date';
 
 /** One entry of the branch list. Two items are equal when their ids are. */

@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from '../../platform/secure_key_value_store';
+import type { SecureKeyValueStore } from '../../platform/secure_store/secure_key_value_store';
 
 /** Every key the application keeps in secure storage. */
 export const StorageKeys = {

@@ -1,4 +1,4 @@
-import type { Listener } from '../viewmodel/change_notifier';
+import type { Listener } from '../../model/change_notifier';
 
 /**
  * Whether someone is signed in, with change announcements: the part of

@@ -1,12 +1,12 @@
 import { format } from 'date-fns';
 
-import { locator } from '../../app/app_locator';
+import { locator } from '../../shell/app_locator';
 import { AppDatabase } from '../../database/app_database';
-import { AppInfo } from '../../platform/app_info';
-import { isJsonObject } from '../model/json_object';
-import { studentProfileFromJson } from '../model/student_profile';
-import { ChangeNotifier } from '../viewmodel/change_notifier';
-import { reportNonFatal } from '../utils/crash_reporting';
+import { AppInfo } from '../../platform/app_info/app_info';
+import { isJsonObject } from '../../model/json_object';
+import { studentProfileFromJson } from '../../model/student_profile';
+import { ChangeNotifier } from '../../model/change_notifier';
+import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { BaseApiService } from './base_api_service';
 import { ConnectivityService } from './connectivity_service';
 import { StorageKeys, StorageService } from './secure_storage_service';

@@ -1,7 +1,7 @@
-import { locator } from '../../app/app_locator';
-import { isJsonObject } from '../model/json_object';
-import { UserProfileModel, type AssignedBranch } from '../model/user_profile_model';
-import { ChangeNotifier } from '../viewmodel/change_notifier';
+import { locator } from '../../shell/app_locator';
+import { isJsonObject } from '../../model/json_object';
+import { UserProfileModel, type AssignedBranch } from '../../model/user_profile_model';
+import { ChangeNotifier } from '../../model/change_notifier';
 import { AuthService } from './auth_service';
 import { StorageKeys, StorageService } from './secure_storage_service';
 

@@ -6,11 +6,11 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import type { NavigationService } from '../../app/navigation_service';
-import type { SnackbarService } from '../../app/snackbar_service';
+import type { NavigationService } from '../../shell/navigation_service';
+import type { SnackbarService } from '../../shell/snackbar_service';
 import { NEW_TOKEN_MISSING_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../constants/api_exceptions';
-import { isJsonObject } from '../model/json_object';
-import { reportNonFatal } from '../utils/crash_reporting';
+import { isJsonObject } from '../../model/json_object';
+import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { StorageKeys, type StorageService } from '../Services/secure_storage_service';
 
 export const ACCESS_TOKEN_HEADER = 'x-access-token';

@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns';
 
-import { reportNonFatal } from './crash_reporting';
+import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 
 const ZONE_DESIGNATOR = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 const FRACTION = /T\d{2}:?\d{2}(?::?\d{2})?[.,](\d+)/;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../../model/change_notifier';
 
 /**
  * Base of every view model: a change notifier with a busy flag, which its

@@ -7,8 +7,8 @@ import { format, parseISO } from 'date-fns';
 import type {
   AttendanceDailyCompanion,
   AttendanceDailyData,
-} from '../../core/model/attendance_daily_data';
-import type { AttendanceQueueData } from '../../core/model/attendance_queue_data';
+} from '../../model/attendance_daily_data';
+import type { AttendanceQueueData } from '../../model/attendance_queue_data';
 import type { SqlExecutor, SqlValue } from '../sql_database';
 import { attendanceDailyTable } from '../tables/attendance_daily_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';

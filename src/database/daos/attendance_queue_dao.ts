@@ -4,7 +4,7 @@
 import type {
   AttendanceQueueCompanion,
   AttendanceQueueData,
-} from '../../core/model/attendance_queue_data';
+} from '../../model/attendance_queue_data';
 import type { SqlExecutor } from '../sql_database';
 import { attendanceQueueTable } from '../tables/attendance_queue_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';

@@ -1,7 +1,7 @@
 // Data access over schedule_setups: start, late and end times per branch and
 // grade.
 
-import type { ScheduleSetup, ScheduleSetupsCompanion } from '../../core/model/schedule_setup';
+import type { ScheduleSetup, ScheduleSetupsCompanion } from '../../model/schedule_setup';
 import type { SqlDatabase } from '../sql_database';
 import { scheduleSetupsTable } from '../tables/schedule_setups_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';

@@ -1,11 +1,8 @@
 // Data access over student_profile: the roster of active students, replaced
 // as a whole by the roster download and searched by school and roll number.
 
-import type { StudentProfile } from '../../core/model/student_profile';
-import type {
-  StudentProfileCompanion,
-  StudentProfileData,
-} from '../../core/model/student_profile_data';
+import type { StudentProfile } from '../../model/student_profile';
+import type { StudentProfileCompanion, StudentProfileData } from '../../model/student_profile_data';
 import type { SqlDatabase } from '../sql_database';
 import { studentProfileTable } from '../tables/student_profile_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';

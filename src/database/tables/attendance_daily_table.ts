@@ -1,9 +1,6 @@
 // Table attendance_daily: the local mirror of the server's daily attendance.
 
-import {
-  AttendanceDailyData,
-  type AttendanceDailyFields,
-} from '../../core/model/attendance_daily_data';
+import { AttendanceDailyData, type AttendanceDailyFields } from '../../model/attendance_daily_data';
 import { booleanColumn, integerColumn, textColumn, type TableDefinition } from './table_definition';
 
 export type AttendanceDailyTable = TableDefinition<AttendanceDailyData, AttendanceDailyFields>;

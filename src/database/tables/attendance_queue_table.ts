@@ -1,9 +1,6 @@
 // Table attendance_queue: captured marks waiting to be sent to the server.
 
-import {
-  AttendanceQueueData,
-  type AttendanceQueueFields,
-} from '../../core/model/attendance_queue_data';
+import { AttendanceQueueData, type AttendanceQueueFields } from '../../model/attendance_queue_data';
 import { booleanColumn, integerColumn, textColumn, type TableDefinition } from './table_definition';
 
 export type AttendanceQueueTable = TableDefinition<AttendanceQueueData, AttendanceQueueFields>;

@@ -1,6 +1,6 @@
 // Table schedule_setups: attendance times per branch and grade.
 
-import { ScheduleSetup, type ScheduleSetupFields } from '../../core/model/schedule_setup';
+import { ScheduleSetup, type ScheduleSetupFields } from '../../model/schedule_setup';
 import { dateTimeColumn, textColumn, type TableDefinition } from './table_definition';
 
 export type ScheduleSetupsTable = TableDefinition<ScheduleSetup, ScheduleSetupFields>;

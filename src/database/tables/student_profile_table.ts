@@ -1,10 +1,7 @@
 // Table student_profile: the roster of active students. The length rules are
 // checked by the app before every insert.
 
-import {
-  StudentProfileData,
-  type StudentProfileFields,
-} from '../../core/model/student_profile_data';
+import { StudentProfileData, type StudentProfileFields } from '../../model/student_profile_data';
 import { booleanColumn, textColumn, type TableDefinition } from './table_definition';
 
 const nameLength = { min: 1, max: 100 };

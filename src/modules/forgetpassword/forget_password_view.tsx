@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DEFAULT_ERROR_MESSAGE } from '../../constants/api_exceptions';
-import { reportFatal } from '../../core/utils/crash_reporting';
+import { reportFatal } from '../../platform/crash_reporter/crash_reporting';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
-import { SignInButton } from '../login/sign_in_button';
-import { SignInSizes } from '../login/sign_in_constants';
-import { SignInLayout } from '../login/sign_in_layout';
-import { SignInTextField } from '../login/sign_in_text_field';
-import { SignInTextStyles } from '../login/sign_in_text_styles';
+import { FormButton } from '../../widgets/forms/form_button';
+import { SignInSizes } from '../../constants/sign_in_constants';
+import { SignInLayout } from '../../widgets/sign_in_layout';
+import { FormTextField } from '../../widgets/forms/form_text_field';
+import { SignInTextStyles } from '../../constants/sign_in_text_styles';
 import { ForgetPasswordViewModel } from './forget_password_viewmodel';
 import { ForgetPasswordSizes } from './forget_password_sizes';
 
@@ -37,7 +37,7 @@ export function ForgetPasswordView() {
         No worries! Just enter your email and we’ll send you a link to reset your password.
       </Text>
       {gap(ForgetPasswordSizes.smallGapFraction)}
-      <SignInTextField
+      <FormTextField
         label="Email"
         placeholder="Please enter email address"
         keyboardType="email-address"
@@ -52,7 +52,7 @@ export function ForgetPasswordView() {
         testID="forget-password-email"
       />
       {gap(ForgetPasswordSizes.buttonGapFraction)}
-      <SignInButton
+      <FormButton
         title="Send Request"
         onPress={submit}
         busy={vm.busy}

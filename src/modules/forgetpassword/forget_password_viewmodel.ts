@@ -1,13 +1,18 @@
-import { locator } from '../../app/app_locator';
-import { NavigationService } from '../../app/navigation_service';
-import { VerifyViewArguments } from '../../app/route_arguments';
-import { Routes } from '../../app/route_names';
+import { locator } from '../../shell/app_locator';
+import { NavigationService } from '../../shell/navigation_service';
+import { VerifyViewArguments } from '../../shell/route_arguments';
+import { Routes } from '../../shell/route_names';
 import { ApiException } from '../../constants/api_exceptions';
 import { AuthService } from '../../core/Services/auth_service';
-import { reportNonFatal } from '../../core/utils/crash_reporting';
+import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { topMessageBanners, type TopMessageContext } from '../../widgets/top_message_banner_store';
-import { FormControl, FormGroup, Validators, type ValidationError } from '../login/form_control';
+import {
+  FormControl,
+  FormGroup,
+  Validators,
+  type ValidationError,
+} from '../../widgets/forms/form_control';
 import { ResetMethod } from './reset_method';
 
 const SUBMIT_ERROR_REASON = 'Error submitting email forgot password';

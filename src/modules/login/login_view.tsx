@@ -11,11 +11,11 @@ import {
 
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { LoginViewModel } from './login_viewmodel';
-import { SignInButton } from './sign_in_button';
-import { SignInColors, SignInSizes } from './sign_in_constants';
-import { SignInLayout } from './sign_in_layout';
-import { SignInTextField } from './sign_in_text_field';
-import { SignInTextStyles } from './sign_in_text_styles';
+import { FormButton } from '../../widgets/forms/form_button';
+import { SignInColors, SignInSizes } from '../../constants/sign_in_constants';
+import { SignInLayout } from '../../widgets/sign_in_layout';
+import { FormTextField } from '../../widgets/forms/form_text_field';
+import { SignInTextStyles } from '../../constants/sign_in_text_styles';
 import { useBackBlocked } from './use_back_blocked';
 
 /** The sign-in screen; its form starts empty every time it is shown. */
@@ -36,7 +36,7 @@ export function LoginView() {
       <Text style={[SignInTextStyles.subtitle, styles.subtitle]}>Sign in to continue</Text>
       <View style={{ height: height * SignInSizes.loginHeaderGapFraction }} />
 
-      <SignInTextField
+      <FormTextField
         label="Email"
         placeholder="Please enter email address"
         keyboardType="email-address"
@@ -51,7 +51,7 @@ export function LoginView() {
         testID="login-email"
       />
       <View style={styles.fieldGap} />
-      <SignInTextField
+      <FormTextField
         ref={passwordRef}
         label="Password"
         placeholder="Password"
@@ -92,7 +92,7 @@ export function LoginView() {
       </Pressable>
       <View style={{ height: height * SignInSizes.linkToButtonGapFraction }} />
 
-      <SignInButton
+      <FormButton
         title="Login"
         onPress={submit}
         busy={vm.busy}

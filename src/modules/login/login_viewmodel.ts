@@ -1,13 +1,18 @@
-import { locator } from '../../app/app_locator';
-import { NavigationService } from '../../app/navigation_service';
-import { Routes } from '../../app/route_names';
-import { SnackbarService } from '../../app/snackbar_service';
+import { locator } from '../../shell/app_locator';
+import { NavigationService } from '../../shell/navigation_service';
+import { Routes } from '../../shell/route_names';
+import { SnackbarService } from '../../shell/snackbar_service';
 import { AppConfig } from '../../config/app_config';
 import { ApiException, DEFAULT_ERROR_MESSAGE } from '../../constants/api_exceptions';
 import { AuthService } from '../../core/Services/auth_service';
-import { reportNonFatal } from '../../core/utils/crash_reporting';
+import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
-import { FormControl, FormGroup, Validators, type ValidationError } from './form_control';
+import {
+  FormControl,
+  FormGroup,
+  Validators,
+  type ValidationError,
+} from '../../widgets/forms/form_control';
 
 export const LOGIN_SUCCESS_MESSAGE = 'Login Successful';
 const LOGIN_ERROR_REASON = 'Error logging in';

@@ -3,8 +3,8 @@ import { type ReactNode, useContext, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteScreenProps } from '../../app/route_screen_props';
-import type { MainViewArguments } from '../../app/route_arguments';
+import type { RouteScreenProps } from '../../shell/route_screen_props';
+import type { MainViewArguments } from '../../shell/route_arguments';
 import { AppColors } from '../../constants/colors';
 import { BottomBarSizes } from '../../constants/sizes';
 import { useViewModel } from '../../core/viewmodel/use_view_model';

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteScreenProps } from '../../app/route_screen_props';
-import type { SplashViewArguments } from '../../app/route_arguments';
+import type { RouteScreenProps } from '../../shell/route_screen_props';
+import type { SplashViewArguments } from '../../shell/route_arguments';
 import { AppColors } from '../../constants/colors';
 import { AppSizes } from '../../constants/sizes';
 import { useViewModel } from '../../core/viewmodel/use_view_model';

@@ -1,10 +1,10 @@
-import { locator } from '../../app/app_locator';
-import { NavigationService } from '../../app/navigation_service';
-import { Routes } from '../../app/route_names';
+import { locator } from '../../shell/app_locator';
+import { NavigationService } from '../../shell/navigation_service';
+import { Routes } from '../../shell/route_names';
 import { AppBootService } from '../../core/Services/app_boot_service';
 import { AuthService } from '../../core/Services/auth_service';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
-import { LaunchSplash } from '../../platform/launch_splash';
+import { LaunchSplash } from '../../platform/launch_splash/launch_splash';
 
 /** How long the splash stays before the first route is chosen. */
 export const SPLASH_WAIT_MS = 2000;

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { VerifyViewArguments } from '../../app/route_arguments';
-import type { RouteScreenProps } from '../../app/route_screen_props';
+import type { VerifyViewArguments } from '../../shell/route_arguments';
+import type { RouteScreenProps } from '../../shell/route_screen_props';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
-import { SignInColors, SignInSizes } from '../login/sign_in_constants';
-import { SignInLayout } from '../login/sign_in_layout';
-import { SignInTextStyles } from '../login/sign_in_text_styles';
+import { SignInColors, SignInSizes } from '../../constants/sign_in_constants';
+import { SignInLayout } from '../../widgets/sign_in_layout';
+import { SignInTextStyles } from '../../constants/sign_in_text_styles';
 import { VerifySizes } from './verify_sizes';
 import { VerifyViewmodel } from './verify_viewmodel';
 

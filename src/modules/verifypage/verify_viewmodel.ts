@@ -1,6 +1,6 @@
-import { locator } from '../../app/app_locator';
-import { NavigationService } from '../../app/navigation_service';
-import { Routes } from '../../app/route_names';
+import { locator } from '../../shell/app_locator';
+import { NavigationService } from '../../shell/navigation_service';
+import { Routes } from '../../shell/route_names';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
 
 /** The confirmation after a reset request; holds nothing but the way back. */

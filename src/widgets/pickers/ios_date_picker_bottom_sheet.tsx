@@ -1,9 +1,9 @@
 import { useReducer, useState } from 'react';
 
-import { locator } from '../../app/app_locator';
+import { locator } from '../../shell/app_locator';
 import { WheelSizes } from '../../constants/sizes';
-import type { DatePickerSheetData } from '../../core/model/picker_sheet_data';
-import { Haptics } from '../../platform/haptics';
+import type { DatePickerSheetData } from '../../model/picker_sheet_data';
+import { Haptics } from '../../platform/haptics/haptics';
 import { type DateWheelChange, DateWheelState } from './date_wheel_state';
 import { PickerSheetFrame } from './picker_sheet_frame';
 import { WheelPicker } from './wheel_picker';

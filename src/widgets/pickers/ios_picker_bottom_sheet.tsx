@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import type { ListPickerSheetData } from '../../core/model/picker_sheet_data';
+import type { ListPickerSheetData } from '../../model/picker_sheet_data';
 import { PickerSheetFrame } from './picker_sheet_frame';
 import { WheelPicker } from './wheel_picker';
 
-export { PickerItem } from '../../core/model/picker_item';
+export { PickerItem } from '../../model/picker_item';
 
 export type IOSPickerBottomSheetProps = ListPickerSheetData;
 

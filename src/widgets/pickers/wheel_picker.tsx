@@ -9,12 +9,12 @@ import {
   Text,
 } from 'react-native';
 
-import { locator } from '../../app/app_locator';
+import { locator } from '../../shell/app_locator';
 import { AppDurations } from '../../constants/durations';
 import { WheelSizes } from '../../constants/sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
-import { Haptics } from '../../platform/haptics';
-import { type KeyPress, KeyHandlingView } from '../../platform/key_handling_view';
+import { Haptics } from '../../platform/haptics/haptics';
+import { type KeyPress, KeyHandlingView } from '../../platform/keyboard/key_handling_view';
 import { animateScroll } from './animate_scroll';
 import { WHEEL_SNAPS_NATIVELY } from './wheel_platform';
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../constants/colors';
 import { SheetSizes } from '../../constants/sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
-import type { MessageDialogData } from '../../core/model/message_dialog_data';
+import type { MessageDialogData } from '../../model/message_dialog_data';
 import { BottomSheetSurface } from './bottom_sheet_surface';
 import { SheetButton } from './sheet_button';
 

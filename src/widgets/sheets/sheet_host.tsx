@@ -1,18 +1,18 @@
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { locator } from '../../app/app_locator';
+import { locator } from '../../shell/app_locator';
 import {
   DialogPresenter,
   type SheetData,
   type SheetKind,
   type SheetRequest,
   type SheetResult,
-} from '../../app/dialog_presenter';
+} from '../../shell/dialog_presenter';
 import { AppColors } from '../../constants/colors';
 import { AppDurations } from '../../constants/durations';
 import { SheetSizes } from '../../constants/sizes';
-import { onEscapeKey } from '../../platform/escape_key';
+import { onEscapeKey } from '../../platform/keyboard/escape_key';
 
 /** What a sheet component is given: its data and the way to answer. */
 export interface SheetProps<K extends SheetKind> {

@@ -1,5 +1,5 @@
 import { ApiException } from '../../../src/constants/api_exceptions';
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { AttendanceService } from '../../../src/core/Services/attendance_service';
 import { AuthService } from '../../../src/core/Services/auth_service';
 import { StorageKeys } from '../../../src/core/Services/secure_storage_service';

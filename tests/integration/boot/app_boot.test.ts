@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { format, subDays } from 'date-fns';
 
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { AppBootService } from '../../../src/core/Services/app_boot_service';
 import { AuthService } from '../../../src/core/Services/auth_service';
 import { StorageKeys } from '../../../src/core/Services/secure_storage_service';

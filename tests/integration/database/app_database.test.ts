@@ -1,4 +1,4 @@
-import { ScheduleSetup } from '../../../src/core/model/schedule_setup';
+import { ScheduleSetup } from '../../../src/model/schedule_setup';
 import { BetterSqliteDatabase } from '../../../src/database/better_sqlite_database';
 import type { SqlExecutor } from '../../../src/database/sql_database';
 import {

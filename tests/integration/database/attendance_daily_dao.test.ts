@@ -1,6 +1,6 @@
 import { format, subDays } from 'date-fns';
 
-import type { AttendanceQueueFields } from '../../../src/core/model/attendance_queue_data';
+import type { AttendanceQueueFields } from '../../../src/model/attendance_queue_data';
 import type { ServerAttendanceData } from '../../../src/database/daos/attendance_daily_dao';
 import { queueRecord, withAppDatabase, withCrashReporter } from './database_fixtures';
 

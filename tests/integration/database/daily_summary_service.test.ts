@@ -1,6 +1,6 @@
 import { format, subDays } from 'date-fns';
 
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { DailySummaryService } from '../../../src/core/Services/daily_summary_service';
 import { AppDatabase } from '../../../src/database/app_database';
 import { queueRecord, students, withAppDatabase, withCrashReporter } from './database_fixtures';

@@ -5,17 +5,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import {
   AttendanceQueueData,
   type AttendanceQueueCompanion,
   type AttendanceQueueFields,
-} from '../../../src/core/model/attendance_queue_data';
-import type { ScheduleSetupsCompanion } from '../../../src/core/model/schedule_setup';
-import { StudentProfile, type StudentProfileInit } from '../../../src/core/model/student_profile';
+} from '../../../src/model/attendance_queue_data';
+import type { ScheduleSetupsCompanion } from '../../../src/model/schedule_setup';
+import { StudentProfile, type StudentProfileInit } from '../../../src/model/student_profile';
 import { AppDatabase } from '../../../src/database/app_database';
 import { BetterSqliteDatabase } from '../../../src/database/better_sqlite_database';
-import { CrashReporter } from '../../../src/platform/crash_reporter';
+import { CrashReporter } from '../../../src/platform/crash_reporter/crash_reporter';
 import { RecordingCrashReporter } from '../../support/recording_crash_reporter';
 
 /** A fresh temp folder per test, removed afterwards; databases opened in it are closed first. */

@@ -1,4 +1,4 @@
-import type { StudentProfileInit } from '../../../src/core/model/student_profile';
+import type { StudentProfileInit } from '../../../src/model/student_profile';
 import {
   schedule,
   student,

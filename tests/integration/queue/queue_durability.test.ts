@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { subDays } from 'date-fns';
 
-import type { AttendanceRecord } from '../../../src/core/model/attendance_record';
+import type { AttendanceRecord } from '../../../src/model/attendance_record';
 import { AppDatabase } from '../../../src/database/app_database';
 import { BetterSqliteDatabase } from '../../../src/database/better_sqlite_database';
 import {

@@ -1,4 +1,4 @@
-import { AttendanceRecord } from '../../../src/core/model/attendance_record';
+import { AttendanceRecord } from '../../../src/model/attendance_record';
 import {
   ENQUEUE_FAILED_REASON,
   ENQUEUE_MANUAL_FAILED_REASON,

@@ -8,8 +8,8 @@ import { setTimeout as realSleep } from 'node:timers/promises';
 import axios from 'axios';
 import { format } from 'date-fns';
 
-import { locator } from '../../../src/app/app_locator';
-import { AttendanceRecord } from '../../../src/core/model/attendance_record';
+import { locator } from '../../../src/shell/app_locator';
+import { AttendanceRecord } from '../../../src/model/attendance_record';
 import {
   AttendanceQueueService,
   type AttendanceQueueServiceOptions,

@@ -1,4 +1,4 @@
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { AuthService } from '../../../src/core/Services/auth_service';
 import { DailySummaryService } from '../../../src/core/Services/daily_summary_service';
 import { StorageKeys } from '../../../src/core/Services/secure_storage_service';

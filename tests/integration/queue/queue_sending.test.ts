@@ -1,5 +1,5 @@
-import { locator } from '../../../src/app/app_locator';
-import type { AttendanceRecord } from '../../../src/core/model/attendance_record';
+import { locator } from '../../../src/shell/app_locator';
+import type { AttendanceRecord } from '../../../src/model/attendance_record';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../../src/core/Services/attendance_queue_service';
 import { DailySummaryService } from '../../../src/core/Services/daily_summary_service';
 import { SyncSettingService } from '../../../src/core/Services/sync_setting_service';

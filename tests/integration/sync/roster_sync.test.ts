@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { AuthService } from '../../../src/core/Services/auth_service';
 import { StorageKeys } from '../../../src/core/Services/secure_storage_service';
 import {

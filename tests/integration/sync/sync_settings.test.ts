@@ -1,4 +1,4 @@
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { StorageKeys } from '../../../src/core/Services/secure_storage_service';
 import {
   formatDecimal,

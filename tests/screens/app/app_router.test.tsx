@@ -3,14 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import {
   AppRouter,
   AppStack,
   type AppStackParamList,
   RouteArgumentsError,
 } from '../../../src/app/app_router';
-import { DialogPresenter } from '../../../src/app/dialog_presenter';
+import { DialogPresenter } from '../../../src/shell/dialog_presenter';
 import { ReactNavigationNavigator } from '../../../src/app/react_navigation_navigator';
 import {
   DailySummaryViewArguments,
@@ -19,13 +19,13 @@ import {
   QrScannerViewArguments,
   SplashViewArguments,
   VerifyViewArguments,
-} from '../../../src/app/route_arguments';
-import { Routes } from '../../../src/app/route_names';
-import { forSharedAxisHorizontal } from '../../../src/app/transitions';
+} from '../../../src/shell/route_arguments';
+import { Routes } from '../../../src/shell/route_names';
+import { forSharedAxisHorizontal } from '../../../src/shell/transitions';
 import { AuthService } from '../../../src/core/Services/auth_service';
 import { AppDatabase } from '../../../src/database/app_database';
-import { Haptics } from '../../../src/platform/haptics';
-import { LaunchSplash } from '../../../src/platform/launch_splash';
+import { Haptics } from '../../../src/platform/haptics/haptics';
+import { LaunchSplash } from '../../../src/platform/launch_splash/launch_splash';
 import { settle } from '../../support/animations';
 import { FakeLaunchSplash } from '../../support/fake_launch_splash';
 import { loadIconFonts } from '../../support/icon_fonts';
@@ -36,9 +36,9 @@ import { BaseApiService } from '../../../src/core/Services/base_api_service';
 import { ConnectivityService } from '../../../src/core/Services/connectivity_service';
 import { SignedInState } from '../../../src/core/Services/signed_in_state';
 import { SyncSettingService } from '../../../src/core/Services/sync_setting_service';
-import { AppInfo } from '../../../src/platform/app_info';
-import { NetworkEvents } from '../../../src/platform/network_events';
-import { ReachabilityProbe } from '../../../src/platform/reachability_probe';
+import { AppInfo } from '../../../src/platform/app_info/app_info';
+import { NetworkEvents } from '../../../src/platform/network/network_events';
+import { ReachabilityProbe } from '../../../src/platform/network/reachability_probe';
 import { FixedAppInfo } from '../../support/fixed_app_info';
 import { FakeNetworkEvents } from '../../support/fake_network_events';
 import { FakeReachabilityProbe } from '../../support/fake_reachability_probe';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { AuthService } from '../../../src/core/Services/auth_service';
 import { ForgetPasswordView } from '../../../src/modules/forgetpassword/forget_password_view';
 import { renderSettled, signInScreenRegistry } from './sign_in_screen_support';

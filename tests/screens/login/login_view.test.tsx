@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppColors } from '../../../src/constants/colors';
 import { LoginView } from '../../../src/modules/login/login_view';
-import { SignInColors, SignInSizes } from '../../../src/modules/login/sign_in_constants';
+import { SignInColors, SignInSizes } from '../../../src/constants/sign_in_constants';
 import { renderSettled, signInScreenRegistry } from './sign_in_screen_support';
 
 const REQUIRED = 'This field is required';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { AuthService } from '../../../src/core/Services/auth_service';
 import { AppDatabase } from '../../../src/database/app_database';
 import { freshRegistry, type TestRegistry } from '../../support/service_registry';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { VerifyViewArguments } from '../../../src/app/route_arguments';
+import { VerifyViewArguments } from '../../../src/shell/route_arguments';
 import { VerifyView } from '../../../src/modules/verifypage/verify_view';
 import { renderSettled, signInScreenRegistry } from './sign_in_screen_support';
 

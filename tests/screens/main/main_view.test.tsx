@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MainViewArguments } from '../../../src/app/route_arguments';
+import { MainViewArguments } from '../../../src/shell/route_arguments';
 import { MainView } from '../../../src/modules/main/main_view';
 import { settle } from '../../support/animations';
 import { FakeBackHandler } from '../../support/fake_back_handler';

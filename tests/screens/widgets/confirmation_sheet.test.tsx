@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { sheetBuilders } from '../../../src/app/sheet_builders';
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import {
   ConfirmationDialogService,
   type ConfirmationRequest,

@@ -1,4 +1,4 @@
-import { ServiceLocator } from '../../../src/app/app_locator';
+import { ServiceLocator } from '../../../src/shell/app_locator';
 
 class Engine {
   static created = 0;

@@ -1,5 +1,5 @@
-import { DialogPresenter } from '../../../src/app/dialog_presenter';
-import { MessageDialogData } from '../../../src/core/model/message_dialog_data';
+import { DialogPresenter } from '../../../src/shell/dialog_presenter';
+import { MessageDialogData } from '../../../src/model/message_dialog_data';
 
 const data = new MessageDialogData({ title: 'Title', mainButtonTitle: 'OK' });
 

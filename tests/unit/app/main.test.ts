@@ -1,9 +1,9 @@
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { AppConfig } from '../../../src/config/app_config';
 import { dotenv, ENV_LOAD_FAILED_MESSAGE, type EnvValues } from '../../../src/config/dot_env';
 import { main, type StartupHooks } from '../../../src/main';
-import { CrashReporter } from '../../../src/platform/crash_reporter';
-import type { StartupPlatform } from '../../../src/platform/startup_platform_interface';
+import { CrashReporter } from '../../../src/platform/crash_reporter/crash_reporter';
+import type { StartupPlatform } from '../../../src/platform/startup/startup_platform';
 import { RecordingCrashReporter } from '../../support/recording_crash_reporter';
 
 /** Records each start-up step in order and keeps the installed capture hook. */

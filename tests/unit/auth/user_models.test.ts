@@ -1,7 +1,7 @@
 import { mapScheduleToCompanion } from '../../../src/core/Services/auth_service';
 import { UserService } from '../../../src/core/Services/user_service';
-import { UserModel } from '../../../src/core/model/user_model';
-import { UserProfileModel, type AssignedBranch } from '../../../src/core/model/user_profile_model';
+import { UserModel } from '../../../src/model/user_model';
+import { UserProfileModel, type AssignedBranch } from '../../../src/model/user_profile_model';
 
 describe('branch names shown for the signed-in user', () => {
   it.each<[string, AssignedBranch[], string, string]>([

@@ -1,4 +1,4 @@
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { AppBootService } from '../../../src/core/Services/app_boot_service';
 import { appHarness, type AppHarness } from '../../support/app_harness';
 

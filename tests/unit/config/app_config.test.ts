@@ -1,5 +1,5 @@
 import { AppConfig, BASE_URL_MISSING_MESSAGE } from '../../../src/config/app_config';
-import { BuildFlavorHelper } from '../../../src/config/build_flavor_helper';
+import { BuildFlavorHelper } from '../../../src/platform/build_info/build_flavor_helper';
 import { dotenv, ENV_LOAD_FAILED_MESSAGE } from '../../../src/config/dot_env';
 
 describe('.env loading', () => {

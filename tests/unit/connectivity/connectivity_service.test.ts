@@ -1,12 +1,12 @@
-import { locator } from '../../../src/app/app_locator';
-import { SnackbarService } from '../../../src/app/snackbar_service';
+import { locator } from '../../../src/shell/app_locator';
+import { SnackbarService } from '../../../src/shell/snackbar_service';
 import {
   BroadcastStreamController,
   ConnectivityService,
 } from '../../../src/core/Services/connectivity_service';
-import { CrashReporter } from '../../../src/platform/crash_reporter';
-import { type ConnectionKind, NetworkEvents } from '../../../src/platform/network_events';
-import { ReachabilityProbe } from '../../../src/platform/reachability_probe';
+import { CrashReporter } from '../../../src/platform/crash_reporter/crash_reporter';
+import { type ConnectionKind, NetworkEvents } from '../../../src/platform/network/network_events';
+import { ReachabilityProbe } from '../../../src/platform/network/reachability_probe';
 import { FakeNetworkEvents } from '../../support/fake_network_events';
 import { FakeReachabilityProbe } from '../../support/fake_reachability_probe';
 import { RecordingCrashReporter } from '../../support/recording_crash_reporter';

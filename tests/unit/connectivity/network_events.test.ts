@@ -1,4 +1,4 @@
-import { connectionKindsOf } from '../../../src/platform/network_events';
+import { connectionKindsOf } from '../../../src/platform/network/network_events';
 
 describe('connectionKindsOf', () => {
   it.each([

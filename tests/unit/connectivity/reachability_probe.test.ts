@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { dotenv } from '../../../src/config/dot_env';
-import { HttpReachabilityProbe } from '../../../src/platform/reachability_probe';
+import { HttpReachabilityProbe } from '../../../src/platform/network/http_reachability_probe';
 
 interface TestServer {
   url: string;

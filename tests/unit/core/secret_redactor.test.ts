@@ -1,5 +1,5 @@
-import { describeError, redactSecrets } from '../../../src/core/utils/secret_redactor';
-import { ConsoleCrashReporter } from '../../../src/platform/console_crash_reporter';
+import { describeError, redactSecrets } from '../../../src/model/secret_redactor';
+import { ConsoleCrashReporter } from '../../../src/platform/crash_reporter/console_crash_reporter';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl';
 

@@ -1,7 +1,7 @@
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { displayDateToServerDate, formatDisplayDate } from '../../../src/core/utils/display_date';
 import { TimeUtils } from '../../../src/core/utils/time_utils';
-import { CrashReporter } from '../../../src/platform/crash_reporter';
+import { CrashReporter } from '../../../src/platform/crash_reporter/crash_reporter';
 import { RecordingCrashReporter } from '../../support/recording_crash_reporter';
 
 // This suite runs once under each configured zone (see jest.config.js).

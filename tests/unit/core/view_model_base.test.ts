@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../../src/core/viewmodel/base_view_model';
-import { ChangeNotifier } from '../../../src/core/viewmodel/change_notifier';
+import { ChangeNotifier } from '../../../src/model/change_notifier';
 
 describe('ChangeNotifier', () => {
   it('calls listeners in order and stops calling removed ones', () => {

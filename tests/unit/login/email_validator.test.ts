@@ -1,4 +1,4 @@
-import { isValidEmail } from '../../../src/modules/login/email_validator';
+import { isValidEmail } from '../../../src/widgets/forms/email_validator';
 
 describe('isValidEmail', () => {
   it.each([

@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { VerifyViewArguments } from '../../../src/app/route_arguments';
+import { VerifyViewArguments } from '../../../src/shell/route_arguments';
 import { BASE_URL_MISSING_MESSAGE } from '../../../src/config/app_config';
 import { dotenv } from '../../../src/config/dot_env';
 import { ForgetPasswordViewModel } from '../../../src/modules/forgetpassword/forget_password_viewmodel';

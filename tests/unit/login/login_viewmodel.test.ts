@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { DEFAULT_ERROR_MESSAGE, NO_INTERNET_MESSAGE } from '../../../src/constants/api_exceptions';
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { AuthService } from '../../../src/core/Services/auth_service';
 import { LoginViewModel } from '../../../src/modules/login/login_viewmodel';
 import { appHarness, type AppHarness } from '../../support/app_harness';

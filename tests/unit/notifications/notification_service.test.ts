@@ -1,7 +1,7 @@
-import { locator } from '../../../src/app/app_locator';
-import { NavigationService } from '../../../src/app/navigation_service';
+import { locator } from '../../../src/shell/app_locator';
+import { NavigationService } from '../../../src/shell/navigation_service';
 import { NotificationService } from '../../../src/core/Services/notification_service';
-import { LocalNotificationsPlugin } from '../../../src/platform/local_notifications_plugin';
+import { LocalNotificationsPlugin } from '../../../src/platform/notifications/local_notifications_plugin';
 import { RecordingNotificationsPlugin } from '../../support/recording_notifications_plugin';
 
 const BODY = 'Ayesha Malik failed to sync after 3 attempts. Please delete manually.';

@@ -1,13 +1,16 @@
-import { locator } from '../../../src/app/app_locator';
-import { NavigationService } from '../../../src/app/navigation_service';
+import { locator } from '../../../src/shell/app_locator';
+import { NavigationService } from '../../../src/shell/navigation_service';
 import { NotificationService } from '../../../src/core/Services/notification_service';
-import { InAppBannerStore, MAX_IN_APP_BANNERS } from '../../../src/platform/in_app_banner_store';
+import {
+  InAppBannerStore,
+  MAX_IN_APP_BANNERS,
+} from '../../../src/platform/notifications/in_app_banner_store';
 import {
   BrowserLocalNotificationsPlugin,
   type BrowserNotification,
   type BrowserNotificationApi,
-} from '../../../src/platform/local_notifications.web';
-import { LocalNotificationsPlugin } from '../../../src/platform/local_notifications_plugin';
+} from '../../../src/platform/notifications/browser_local_notifications_plugin';
+import { LocalNotificationsPlugin } from '../../../src/platform/notifications/local_notifications_plugin';
 
 interface CreatedNotification extends BrowserNotification {
   title: string;

@@ -1,9 +1,9 @@
-import { locator } from '../../../src/app/app_locator';
-import { DialogPresenter, type SheetRequest } from '../../../src/app/dialog_presenter';
+import { locator } from '../../../src/shell/app_locator';
+import { DialogPresenter, type SheetRequest } from '../../../src/shell/dialog_presenter';
 import type {
   DatePickerSheetData,
   ListPickerSheetData,
-} from '../../../src/core/model/picker_sheet_data';
+} from '../../../src/model/picker_sheet_data';
 import {
   BranchPickerItem,
   type GradeSectionCombination,

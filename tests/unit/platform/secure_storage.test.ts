@@ -3,8 +3,12 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { StorageKeys, StorageService } from '../../../src/core/Services/secure_storage_service';
-import { KEY_INDEX_NAME, KeyIndex, type RawStore } from '../../../src/platform/keyed_index';
-import { WebCryptoKeyValueStore } from '../../../src/platform/web_crypto_key_value_store';
+import {
+  KEY_INDEX_NAME,
+  KeyIndex,
+  type RawStore,
+} from '../../../src/platform/secure_store/key_index';
+import { WebCryptoKeyValueStore } from '../../../src/platform/secure_store/web_crypto_key_value_store';
 import { MemoryKeyValueStore } from '../../support/memory_key_value_store';
 
 const ALL_KEYS = Object.values(StorageKeys);

@@ -1,8 +1,8 @@
-import { locator } from '../../../src/app/app_locator';
+import { locator } from '../../../src/shell/app_locator';
 import { AppBootService } from '../../../src/core/Services/app_boot_service';
 import { StorageKeys } from '../../../src/core/Services/secure_storage_service';
 import { SplashViewModel } from '../../../src/modules/splash/splash_viewmodel';
-import { LaunchSplash } from '../../../src/platform/launch_splash';
+import { LaunchSplash } from '../../../src/platform/launch_splash/launch_splash';
 import { appHarness, type AppHarness } from '../../support/app_harness';
 import { FakeLaunchSplash } from '../../support/fake_launch_splash';
 

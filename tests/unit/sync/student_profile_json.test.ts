@@ -2,7 +2,7 @@ import {
   _parseBool,
   studentProfileFromJson,
   studentProfileToJson,
-} from '../../../src/core/model/student_profile';
+} from '../../../src/model/student_profile';
 
 const serverStudent = {
   _id: '65f0a1b2c3d4e5f601234567',

@@ -1,5 +1,0 @@
-/** Facts about the installed package. */
-export abstract class AppInfo {
-  /** The installed version name. */
-  abstract installedVersion(): Promise<string>;
-}

@@ -1,7 +1,0 @@
-/** Touch feedback of the device; fire and forget, never fails. */
-export abstract class Haptics {
-  /** The tick of a wheel row coming into the centre band. */
-  abstract selectionClick(): void;
-  abstract lightImpact(): void;
-  abstract mediumImpact(): void;
-}

@@ -1,0 +1,4 @@
+import { expoStartupPlatform } from './expo_startup_platform';
+import type { StartupPlatform } from './startup_platform';
+
+export const startupPlatform: StartupPlatform = expoStartupPlatform;

@@ -1,0 +1,4 @@
+import { browserStartupPlatform } from './browser_startup_platform';
+import type { StartupPlatform } from './startup_platform';
+
+export const startupPlatform: StartupPlatform = browserStartupPlatform;
