@@ -3,6 +3,7 @@ import { AttendanceQueueService } from '../core/Services/attendance_queue_servic
 import { AttendanceService } from '../core/Services/attendance_service';
 import { AuthService } from '../core/Services/auth_service';
 import { BaseApiService } from '../core/Services/base_api_service';
+import { TokenRefresher } from '../core/network/token_refresher';
 import { ConfirmationDialogService } from '../core/Services/confirmation_dialog_service';
 import { ConnectivityService } from '../core/Services/connectivity_service';
 import { DailySummaryService } from '../core/Services/daily_summary_service';
@@ -53,6 +54,7 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(AuthService, () => new AuthService());
   locator.registerLazySingleton(SignedInState, () => locator.get(AuthService));
   locator.registerLazySingleton(AttendanceService, () => new AttendanceService());
+  locator.registerLazySingleton(TokenRefresher, () => new TokenRefresher());
   locator.registerLazySingleton(BaseApiService, () => new BaseApiService());
   locator.registerLazySingleton(DialogPresenter, () => new DialogPresenter());
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());

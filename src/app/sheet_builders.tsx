@@ -1,4 +1,9 @@
+import { AppColors } from '../constants/colors';
 import { ConfirmationBottomSheet } from '../widgets/confirmation_sheet';
+import { ErrorDialog } from '../widgets/dialogs/error_dialog';
+import { ProgressDialog } from '../widgets/dialogs/progress_dialog';
+import { StudentImageCardDialog } from '../widgets/dialogs/student_card_dialog';
+import { UpdateDialog } from '../widgets/dialogs/update_dialog';
 import { IOSDatePickerBottomSheet } from '../widgets/pickers/ios_date_picker_bottom_sheet';
 import { IOSPickerBottomSheet } from '../widgets/pickers/ios_picker_bottom_sheet';
 import { MessageBottomSheet, MessageDialog } from '../widgets/sheets/message_dialog';
@@ -14,5 +19,21 @@ export const sheetBuilders: SheetBuilders = {
   datePicker: {
     component: ({ data }) => <IOSDatePickerBottomSheet {...data} />,
     placement: 'bottom',
+  },
+  studentCard: { component: StudentImageCardDialog, placement: 'center' },
+  // Its button closes it the way a dismissal would: the opener gets no answer.
+  error: {
+    component: ({ data, onClose }) => <ErrorDialog data={data} onClose={onClose} />,
+    placement: 'center',
+  },
+  update: {
+    component: ({ data, onResult }) => <UpdateDialog data={data} onUpdate={() => onResult(true)} />,
+    placement: 'center',
+    barrierColor: AppColors.updateBarrier,
+  },
+  progress: {
+    component: ProgressDialog,
+    placement: 'center',
+    barrierColor: AppColors.progressBarrier,
   },
 };

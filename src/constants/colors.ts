@@ -27,6 +27,28 @@ export const AppColors = {
   wheelText: '#424242',
   /** Behind an open sheet. */
   sheetBarrier: '#0000008A',
+  /** Behind the forced-update dialog: black at 54 %. */
+  updateBarrier: '#0000008A',
+  /** Behind the progress dialog: black at 70 %. */
+  progressBarrier: '#000000B3',
+  /** The card of a student on academic hold, and its banner. */
+  academicHoldBackground: '#FCF7EB',
+  academicHoldAccent: '#FD9800',
+  absentBackground: '#FFE9EA',
+  absentIcon: '#CC0000',
+  lateBackground: '#FFF6DB',
+  lateIcon: '#CC9200',
+  presentBackground: '#E9FBD9',
+  /** Placeholders while a picture or card loads. */
+  skeleton: '#E0E0E0',
+  /** The roll-number tag of the student card. */
+  tagBackground: '#F1F1F4',
+  progressTrack: '#ECEDF0',
+  /** White at 20 % and 30 %: the progress dialog's badge and its ring. */
+  whiteSoft: '#FFFFFF33',
+  whiteRing: '#FFFFFF4D',
+  /** The brand colour at 25 %: soft shadows of cards over a barrier. */
+  brandShadow: '#22156A40',
   transparent: 'transparent',
 } as const;
 

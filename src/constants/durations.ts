@@ -14,4 +14,10 @@ export const AppDurations = {
   /** Quiet time after which a web wheel snaps to the nearest row. */
   wheelSettle: 120,
   qrButtonScale: 160,
+  /** One way of the progress badge's float. */
+  progressBadgeFloat: 2200,
+  /** A new percentage figure's entrance. */
+  progressFigure: 50,
+  /** The bar's width following the progress. */
+  progressBar: 10,
 } as const;

@@ -107,3 +107,52 @@ export const PendingPageSizes = {
   gap: 12,
   padding: 24,
 } as const;
+
+/** One share of the screen width, held between two limits. */
+export interface DialogWidthRule {
+  readonly share: number;
+  readonly min: number;
+  readonly max: number;
+}
+
+/** Centred dialogs over the root navigator (scan results, errors, update). */
+export const DialogSizes = {
+  /** The student card dialog: tablet, then phone. */
+  studentCardWidth: {
+    tablet: { share: 0.74, min: 520, max: 760 },
+    mobile: { share: 0.96, min: 340, max: 480 },
+  },
+  /** The error dialog: tablet, then phone. */
+  errorWidth: {
+    tablet: { share: 0.62, min: 420, max: 640 },
+    mobile: { share: 0.9, min: 320, max: 460 },
+  },
+  studentCardRadius: 24,
+  /** The photo's corners: top, bottom. */
+  photoTopRadius: 24,
+  photoBottomRadius: 18,
+  photoAspectRatio: 16 / 9,
+  errorRadius: 18,
+  errorIcon: 56,
+  statusBannerHeight: 40,
+  statusBannerRadius: 14,
+  statusIcon: 22,
+  infoIcon: 18,
+  padding: 16,
+  gap: 10,
+  tagPaddingHorizontal: 8,
+  tagPaddingVertical: 2,
+  tagRadius: 8,
+  textButtonPadding: 12,
+  progressMaxWidth: 340,
+  progressSideMargin: 20,
+  progressRadius: 24,
+  progressBadge: 64,
+  progressBadgeBorder: 2,
+  progressBadgeIcon: 32,
+  /** How far the badge floats up and down. */
+  progressBadgeFloat: 8,
+  progressBarHeight: 14,
+  progressBarRadius: 12,
+  progressStatusIcon: 18,
+} as const;

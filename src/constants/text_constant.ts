@@ -73,6 +73,19 @@ export const TextStyles = {
 
 /** Styles of shared widgets. Snackbar text keeps the platform's own font. */
 export const WidgetTextStyles = {
+  dialogTitle: lato(24, 700, AppColors.bodyText),
+  dialogMessage: lato(14, 400, AppColors.bodyText),
+  dialogTextButton: lato(16, 600, AppColors.brand),
+  studentCardName: lato(18, 700, AppColors.bodyText),
+  studentCardTag: lato(12, 600, AppColors.secondaryText),
+  studentCardInfo: lato(14, 500, AppColors.secondaryText),
+  statusBannerLabel: lato(16, 700, AppColors.brand),
+  academicHoldLabel: lato(16, 700, AppColors.academicHoldAccent),
+  progressTitle: lato(22, 700, AppColors.white),
+  progressFigure: { ...lato(56, 900, AppColors.brand), letterSpacing: -2 },
+  progressPercent: lato(18, 700, AppColors.brand),
+  progressRunning: lato(14, 500, AppColors.secondaryText),
+  progressDone: lato(14, 500, AppColors.success),
   snackbarMessage: {
     fontSize: 14,
     fontWeight: '300',

@@ -1,7 +1,11 @@
+import { ChangeNotifier } from '../model/change_notifier';
 import type { ConfirmationDialogData } from '../model/confirmation_dialog_data';
+import type { ErrorDialogData } from '../model/error_dialog_data';
 import type { MessageDialogData } from '../model/message_dialog_data';
 import type { DatePickerSheetData, ListPickerSheetData } from '../model/picker_sheet_data';
-import { ChangeNotifier } from '../model/change_notifier';
+import type { ProgressDialogData } from '../model/progress_dialog_data';
+import type { StudentCardDialogData } from '../model/student_card_dialog_data';
+import type { UpdateDialogData } from '../model/update_dialog_data';
 
 // Modal sheets and dialogs requested from anywhere, also from services and
 // view models that hold no screen. The presenter keeps the open requests; the
@@ -17,15 +21,50 @@ export interface SheetKinds {
   /** Pickers answer through their callbacks; closing carries no value. */
   listPicker: { data: ListPickerSheetData; result: never };
   datePicker: { data: DatePickerSheetData; result: never };
+  /** The scanned student, closed by a tap outside or by its opener's timer. */
+  studentCard: { data: StudentCardDialogData; result: never };
+  /** Closed by its one button (or, where allowed, a tap outside). */
+  error: { data: ErrorDialogData; result: never };
+  /** Answers true from its one button; nothing else closes it. */
+  update: { data: UpdateDialogData; result: boolean };
+  /** Follows its progress value until the opener closes it. */
+  progress: { data: ProgressDialogData; result: never };
 }
 
 export type SheetKind = keyof SheetKinds;
 export type SheetData<K extends SheetKind> = SheetKinds[K]['data'];
 export type SheetResult<K extends SheetKind> = SheetKinds[K]['result'];
 
+/**
+ * Whether a tap outside, the system back button and the Escape key close a
+ * kind without an answer. The update and progress dialogs must stay until
+ * their own button or opener closes them.
+ */
+const DISMISSIBLE_BY_DEFAULT: { readonly [K in SheetKind]: boolean } = {
+  custom: true,
+  bottomSheet: true,
+  confirmation: true,
+  listPicker: true,
+  datePicker: true,
+  studentCard: true,
+  error: true,
+  update: false,
+  progress: false,
+};
+
+export interface SheetOptions {
+  /** Overrides the kind's default (see above). */
+  dismissible?: boolean;
+}
+
 /** One open sheet; a union over the kinds, so `kind` tells the data apart. */
 export type SheetRequest<K extends SheetKind = SheetKind> = {
-  [P in K]: { readonly id: number; readonly kind: P; readonly data: SheetData<P> };
+  [P in K]: {
+    readonly id: number;
+    readonly kind: P;
+    readonly data: SheetData<P>;
+    readonly dismissible: boolean;
+  };
 }[K];
 
 /** The opener's hold on one sheet. */
@@ -73,7 +112,11 @@ export class DialogPresenter extends ChangeNotifier {
   }
 
   /** Opens a sheet over the current screen; without a host it closes at once with none. */
-  show<K extends SheetKind>(kind: K, data: SheetData<K>): SheetHandle<SheetResult<K>> {
+  show<K extends SheetKind>(
+    kind: K,
+    data: SheetData<K>,
+    options: SheetOptions = {},
+  ): SheetHandle<SheetResult<K>> {
     const id = this._nextId++;
     let resolve: (result: SheetResult<K> | null) => void = () => undefined;
     const closed = new Promise<SheetResult<K> | null>((done) => {
@@ -88,7 +131,8 @@ export class DialogPresenter extends ChangeNotifier {
       resolve(null);
       return handle;
     }
-    const request = { id, kind, data } as SheetRequest;
+    const dismissible = options.dismissible ?? DISMISSIBLE_BY_DEFAULT[kind];
+    const request = { id, kind, data, dismissible } as SheetRequest;
     this._setOpen([...this._open, { request, resolve: resolve as (result: unknown) => void }]);
     return handle;
   }
@@ -101,11 +145,15 @@ export class DialogPresenter extends ChangeNotifier {
     sheet.resolve(result);
   }
 
-  /** Closes the top sheet without an answer (tap outside, system back); false when none is open. */
+  /**
+   * Closes the top sheet without an answer (tap outside, system back) when it
+   * allows that; false when none is open. A sheet that does not allow it stays,
+   * and the press is still taken, so the screen under it does not go back.
+   */
   dismissTop(): boolean {
     const top = this._open[this._open.length - 1];
     if (!top) return false;
-    this.close(top.request.id, null);
+    if (top.request.dismissible) this.close(top.request.id, null);
     return true;
   }
 

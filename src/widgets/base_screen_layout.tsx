@@ -1,6 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  type RefreshControlProps,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locator } from '../shell/app_locator';
@@ -19,6 +28,14 @@ export interface BaseScreenLayoutProps {
   subHeader?: ReactNode;
   /** The back arrow's action; without one it closes the current route. */
   onBack?: () => void;
+  /**
+   * How the panel holds the body: `fixed` as it is (lists that scroll
+   * themselves), or `scroll` in a scroll view that keeps a focused field
+   * clear of the keyboard. Fixed when not given.
+   */
+  preset?: 'fixed' | 'scroll';
+  /** Pull-to-refresh for the `scroll` preset. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 export const BACK_BUTTON_LABEL = 'Back';
@@ -30,6 +47,8 @@ export function BaseScreenLayout({
   headerHeight,
   subHeader,
   onBack,
+  preset = 'fixed',
+  refreshControl,
 }: BaseScreenLayoutProps) {
   const insets = useSafeAreaInsets();
   const panelTop = headerHeight + (subHeader === undefined ? 0 : ScreenFrameSizes.subHeaderHeight);
@@ -63,14 +82,51 @@ export function BaseScreenLayout({
           style={[styles.panel, { top: panelTop, paddingBottom: insets.bottom }]}
           testID="base-screen-panel"
         >
-          {body}
+          {preset === 'scroll' ? (
+            <ScrollingBody refreshControl={refreshControl}>{body}</ScrollingBody>
+          ) : (
+            body
+          )}
         </View>
       </View>
     </SafeAreaView>
   );
 }
 
+/**
+ * Android resizes the window for the keyboard by itself (the app's default
+ * soft-input mode); elsewhere the view pads itself by the keyboard's height.
+ * Taps on buttons go through while the keyboard is up.
+ */
+function ScrollingBody({
+  children,
+  refreshControl,
+}: {
+  children: ReactNode;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={refreshControl}
+        testID="base-screen-scroll"
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
   page: { flex: 1, backgroundColor: AppColors.brand },
   // Offsets are measured from the top of the safe area.
   area: { flex: 1 },

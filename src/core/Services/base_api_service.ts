@@ -10,6 +10,7 @@ import {
   NO_INTERNET_MESSAGE,
 } from '../../constants/api_exceptions';
 import { AuthInterceptor } from '../network/auth_interceptor';
+import { TokenRefresher } from '../network/token_refresher';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { StorageService } from './secure_storage_service';
 
@@ -58,9 +59,8 @@ export class BaseApiService {
       },
       validateStatus: (status) => status >= 200 && status <= 299,
     });
-    // The refresh client carries no token and none of the defaults above.
-    const refreshClient = create({ baseURL: `${AppConfig.baseUrl}/v2` });
-    new AuthInterceptor(this._storage, this._client, navigation, snackbar, refreshClient).install();
+    const refresher = locator.get(TokenRefresher);
+    new AuthInterceptor(this._storage, this._client, navigation, snackbar, refresher).install();
   }
 
   get<T = unknown>(

@@ -9,9 +9,9 @@ import {
 import type { NavigationService } from '../../shell/navigation_service';
 import type { SnackbarService } from '../../shell/snackbar_service';
 import { NEW_TOKEN_MISSING_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../constants/api_exceptions';
-import { isJsonObject } from '../../model/json_object';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { StorageKeys, type StorageService } from '../Services/secure_storage_service';
+import type { TokenRefresher } from './token_refresher';
 
 export const ACCESS_TOKEN_HEADER = 'x-access-token';
 const LOGIN_PATH = '/auth/login-attendance';
@@ -24,19 +24,19 @@ interface RetriableConfig extends InternalAxiosRequestConfig {
 
 /**
  * Puts the stored access token on every request and answers a 401 by
- * refreshing it once (one refresh per client at a time; other 401s wait for
- * it) and sending the request again. A request is retried at most once: a
- * second 401 ends the sign-in like a failed refresh, instead of cycling.
+ * renewing it (one refresh for the whole app; other 401s wait for it) and
+ * sending the request again. A 401 for a request sent with a token that has
+ * been renewed since is simply sent again with the new one. A request is
+ * retried at most once: a second 401 ends the sign-in like a failed refresh,
+ * instead of cycling.
  */
 export class AuthInterceptor {
-  private _refreshing: Promise<boolean> | null = null;
-
   constructor(
     private readonly _storage: StorageService,
     private readonly _client: AxiosInstance,
     private readonly _navigation: NavigationService,
     private readonly _snackbar: SnackbarService,
-    private readonly _refreshClient: AxiosInstance,
+    private readonly _refresher: TokenRefresher,
   ) {}
 
   /** Installs both halves on the owning client. */
@@ -65,47 +65,15 @@ export class AuthInterceptor {
       throw error;
     }
 
-    // Test and set with no await between them: one refresh per client.
-    if (this._refreshing === null) {
-      this._refreshing = this._refreshToken().finally(() => {
-        this._refreshing = null;
-      });
-    }
-    const refreshed = await this._refreshing;
+    const sentWith = config.headers.get(ACCESS_TOKEN_HEADER);
+    const current = await this._storage.getSecure(StorageKeys.accessToken);
+    // Renewed while this request was on its way: no second refresh.
+    const renewedSince = current !== null && current !== '' && current !== sentWith;
+    const refreshed = renewedSince || (await this._refresher.refresh());
 
     if (refreshed) return this._retry(config);
     this._endSignIn(config);
     throw error;
-  }
-
-  private async _refreshToken(): Promise<boolean> {
-    try {
-      const refreshToken = await this._storage.getSecure(StorageKeys.refreshToken);
-      if (!refreshToken) return false;
-      let response: AxiosResponse<unknown>;
-      try {
-        response = await this._refreshClient.post('/auth/refresh-token', { refreshToken });
-      } catch (error) {
-        void reportNonFatal(redactedClientError(error), 'Token refresh failed');
-        return false;
-      }
-      const body = response.data;
-      if (response.status === 200 && isJsonObject(body) && 'data' in body) {
-        const data = body.data;
-        const accessToken = isJsonObject(data) ? data.accessToken : undefined;
-        if (typeof accessToken !== 'string') return false;
-        await this._storage.saveSecure(StorageKeys.accessToken, accessToken);
-        return true;
-      }
-      // The body may carry tokens: report only its shape, never its values.
-      void reportNonFatal(
-        new Error(`Unexpected refresh answer with keys: ${describeKeys(body)}`),
-        `Token refresh failed with status code: ${response.status}`,
-      );
-      return false;
-    } catch {
-      return false;
-    }
   }
 
   private async _retry(config: RetriableConfig): Promise<AxiosResponse> {
@@ -140,18 +108,4 @@ export class AuthInterceptor {
     this._snackbar.showSnackbar({ message: SESSION_EXPIRED_MESSAGE });
     this._navigation.clearStackAndShow(LOGIN_ROUTE);
   }
-}
-
-function describeKeys(body: unknown): string {
-  if (isJsonObject(body)) return Object.keys(body).join(', ') || '(none)';
-  return body === null || body === undefined ? '(no body)' : typeof body;
-}
-
-/** A refresh failure without its request or response attached (they carry tokens). */
-function redactedClientError(error: unknown): Error {
-  if (isAxiosError(error)) {
-    const status = error.response?.status;
-    return new Error(`${error.code ?? 'ERR'}: ${error.message}${status ? ` (${status})` : ''}`);
-  }
-  return error instanceof Error ? new Error(error.message) : new Error(String(error));
 }

@@ -18,12 +18,16 @@ import { onEscapeKey } from '../../platform/keyboard/escape_key';
 export interface SheetProps<K extends SheetKind> {
   data: SheetData<K>;
   onResult(result: SheetResult<K>): void;
+  /** Closes the sheet without an answer, from a control of its own (allowed for every kind). */
+  onClose(): void;
 }
 
 export interface SheetBuilder<K extends SheetKind> {
   component: ComponentType<SheetProps<K>>;
   /** At the bottom edge, or centred as a dialog. */
   placement: 'bottom' | 'center';
+  /** Behind the sheet; the shared barrier colour when not given. */
+  barrierColor?: string;
 }
 
 /** One builder per sheet kind. */
@@ -66,8 +70,11 @@ export function SheetHost({ builders }: { builders: SheetBuilders }) {
           key={sheet.id}
           sheet={sheet}
           builders={builders}
-          onDismiss={() => presenter.close(sheet.id, null)}
+          onDismiss={() => {
+            if (sheet.dismissible) presenter.close(sheet.id, null);
+          }}
           onResult={(result) => presenter.close(sheet.id, result)}
+          onClose={() => presenter.close(sheet.id, null)}
         />
       ))}
     </View>
@@ -79,9 +86,10 @@ interface SheetLayerProps {
   builders: SheetBuilders;
   onDismiss(): void;
   onResult(result: unknown): void;
+  onClose(): void;
 }
 
-function SheetLayer({ sheet, builders, onDismiss, onResult }: SheetLayerProps) {
+function SheetLayer({ sheet, builders, onDismiss, onResult, onClose }: SheetLayerProps) {
   const [barrier] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(barrier, {
@@ -96,6 +104,7 @@ function SheetLayer({ sheet, builders, onDismiss, onResult }: SheetLayerProps) {
   const Sheet = builder.component as ComponentType<{
     data: unknown;
     onResult(result: unknown): void;
+    onClose(): void;
   }>;
   return (
     <View
@@ -105,22 +114,30 @@ function SheetLayer({ sheet, builders, onDismiss, onResult }: SheetLayerProps) {
       ]}
       accessibilityViewIsModal
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrier }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={DISMISS_SHEET_LABEL}
-          testID={`sheet-barrier-${sheet.id}`}
-        />
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: builder.barrierColor ?? AppColors.sheetBarrier, opacity: barrier },
+        ]}
+      >
+        {sheet.dismissible ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel={DISMISS_SHEET_LABEL}
+            testID={`sheet-barrier-${sheet.id}`}
+          />
+        ) : (
+          <View style={StyleSheet.absoluteFill} testID={`sheet-barrier-${sheet.id}`} />
+        )}
       </Animated.View>
-      <Sheet data={sheet.data} onResult={onResult} />
+      <Sheet data={sheet.data} onResult={onResult} onClose={onClose} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: AppColors.sheetBarrier },
   bottom: { justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center', padding: SheetSizes.dialogMargin },
 });

@@ -32,6 +32,7 @@ import { loadIconFonts } from '../../support/icon_fonts';
 import { RecordingHaptics } from '../../support/recording_haptics';
 import { freshRegistry, type TestRegistry } from '../../support/service_registry';
 import { AppBootService } from '../../../src/core/Services/app_boot_service';
+import { TokenRefresher } from '../../../src/core/network/token_refresher';
 import { BaseApiService } from '../../../src/core/Services/base_api_service';
 import { ConnectivityService } from '../../../src/core/Services/connectivity_service';
 import { SignedInState } from '../../../src/core/Services/signed_in_state';
@@ -219,6 +220,7 @@ describe('the stack behind the navigation service', () => {
     locator.registerSingleton(NetworkEvents, new FakeNetworkEvents(['none']));
     locator.registerSingleton(ReachabilityProbe, new FakeReachabilityProbe(false));
     locator.registerSingleton(AppInfo, new FixedAppInfo());
+    locator.registerLazySingleton(TokenRefresher, () => new TokenRefresher());
     locator.registerLazySingleton(BaseApiService, () => new BaseApiService());
     locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
     locator.registerLazySingleton(SyncSettingService, () => new SyncSettingService());

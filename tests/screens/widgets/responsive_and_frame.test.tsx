@@ -108,4 +108,26 @@ describe('BaseScreenLayout', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(registry.navigator.calls).toEqual([{ operation: 'back' }]);
   });
+
+  it.each<['fixed' | 'scroll' | undefined, boolean]>([
+    [undefined, false],
+    ['fixed', false],
+    ['scroll', true],
+  ])('holds the body as the %s preset says (scrolls: %p)', (preset, scrolls) => {
+    render(
+      onDevice(
+        <BaseScreenLayout
+          title="Manual Entry"
+          headerHeight={90}
+          preset={preset}
+          body={<Text>search field</Text>}
+        />,
+      ),
+    );
+    expect(screen.getByText('search field')).toBeTruthy();
+    const scroll = screen.queryByTestId('base-screen-scroll');
+    expect(scroll !== null).toBe(scrolls);
+    // A tap on a button under an open keyboard reaches the button.
+    if (scroll) expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+  });
 });

@@ -1,0 +1,86 @@
+import { create, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { AppConfig } from '../../config/app_config';
+import { isJsonObject } from '../../model/json_object';
+import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
+import { locator } from '../../shell/app_locator';
+import { StorageKeys, StorageService } from '../Services/secure_storage_service';
+
+/**
+ * Renews the access token with the stored refresh token, once for the whole
+ * app: every client's 401s wait for the same request, so a server that issues
+ * single-use refresh tokens never sees the same one twice. When the answer
+ * carries a new refresh token it replaces the stored one.
+ */
+export class TokenRefresher {
+  private _inFlight: Promise<boolean> | null = null;
+  private readonly _storage: StorageService;
+  // No token and none of the API clients' defaults.
+  private readonly _client: AxiosInstance;
+
+  constructor() {
+    this._storage = locator.get(StorageService);
+    this._client = create({ baseURL: `${AppConfig.baseUrl}/v2` });
+  }
+
+  /** Whether a new access token is stored; joins a refresh already under way. */
+  refresh(): Promise<boolean> {
+    // Test and set with no await between them.
+    if (this._inFlight === null) {
+      this._inFlight = this._refresh().finally(() => {
+        this._inFlight = null;
+      });
+    }
+    return this._inFlight;
+  }
+
+  private async _refresh(): Promise<boolean> {
+    try {
+      const refreshToken = await this._storage.getSecure(StorageKeys.refreshToken);
+      if (!refreshToken) return false;
+      let response: AxiosResponse<unknown>;
+      try {
+        response = await this._client.post('/auth/refresh-token', { refreshToken });
+      } catch (error) {
+        void reportNonFatal(redactedClientError(error), 'Token refresh failed');
+        return false;
+      }
+      const body = response.data;
+      if (response.status === 200 && isJsonObject(body) && 'data' in body) {
+        const data = body.data;
+        const accessToken = isJsonObject(data) ? data.accessToken : undefined;
+        if (typeof accessToken !== 'string') return false;
+        const rotated = isJsonObject(data) ? data.refreshToken : undefined;
+        // The new refresh token first: once the access token is stored, other
+        // clients may go on and a later refresh must find the current one.
+        if (typeof rotated === 'string' && rotated !== '') {
+          await this._storage.saveSecure(StorageKeys.refreshToken, rotated);
+        }
+        await this._storage.saveSecure(StorageKeys.accessToken, accessToken);
+        return true;
+      }
+      // The body may carry tokens: report only its shape, never its values.
+      void reportNonFatal(
+        new Error(`Unexpected refresh answer with keys: ${describeKeys(body)}`),
+        `Token refresh failed with status code: ${response.status}`,
+      );
+      return false;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function describeKeys(body: unknown): string {
+  if (isJsonObject(body)) return Object.keys(body).join(', ') || '(none)';
+  return body === null || body === undefined ? '(no body)' : typeof body;
+}
+
+/** A refresh failure without its request or response attached (they carry tokens). */
+function redactedClientError(error: unknown): Error {
+  if (isAxiosError(error)) {
+    const status = error.response?.status;
+    return new Error(`${error.code ?? 'ERR'}: ${error.message}${status ? ` (${status})` : ''}`);
+  }
+  return error instanceof Error ? new Error(error.message) : new Error(String(error));
+}

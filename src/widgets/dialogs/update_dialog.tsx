@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../constants/colors';
+import { DialogSizes, SheetSizes } from '../../constants/sizes';
+import { WidgetTextStyles } from '../../constants/text_constant';
+import type { UpdateDialogData } from '../../model/update_dialog_data';
+import { DialogTextButton } from './error_dialog';
+
+/** The forced-update dialog; its one button is the only way out. */
+export function UpdateDialog({ data, onUpdate }: { data: UpdateDialogData; onUpdate(): void }) {
+  return (
+    <View style={styles.dialog} accessibilityRole="alert" testID="update-dialog">
+      <Text style={WidgetTextStyles.dialogTitle} accessibilityRole="header">
+        {data.title}
+      </Text>
+      <Text style={WidgetTextStyles.dialogMessage}>{data.message}</Text>
+      <DialogTextButton label={data.buttonText} onPress={onUpdate} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: '100%',
+    maxWidth: SheetSizes.dialogMaxWidth,
+    backgroundColor: AppColors.white,
+    borderRadius: DialogSizes.errorRadius,
+    padding: DialogSizes.padding * 1.5,
+    gap: DialogSizes.padding,
+  },
+});
