@@ -7,7 +7,6 @@ import { AppBootService } from '../../src/core/Services/app_boot_service';
 import { AttendanceQueueService } from '../../src/core/Services/attendance_queue_service';
 import { AttendanceService } from '../../src/core/Services/attendance_service';
 import { AuthService } from '../../src/core/Services/auth_service';
-import { TokenRefresher } from '../../src/core/network/token_refresher';
 import { BaseApiService } from '../../src/core/Services/base_api_service';
 import { ConnectivityService } from '../../src/core/Services/connectivity_service';
 import { DailySummaryService } from '../../src/core/Services/daily_summary_service';
@@ -67,7 +66,6 @@ export function appHarness(baseUrl: string, options: { online?: boolean } = {}):
   locator.registerLazySingleton(AuthService, () => new AuthService());
   locator.registerLazySingleton(SignedInState, () => locator.get(AuthService));
   locator.registerLazySingleton(AttendanceService, () => new AttendanceService());
-  locator.registerLazySingleton(TokenRefresher, () => new TokenRefresher());
   locator.registerLazySingleton(BaseApiService, () => new BaseApiService());
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   locator.registerLazySingleton(UserService, () => new UserService());

@@ -3,6 +3,7 @@ import { NavigationService } from '../../src/shell/navigation_service';
 import { SnackbarService } from '../../src/shell/snackbar_service';
 import { AppConfig } from '../../src/config/app_config';
 import { dotenv } from '../../src/config/dot_env';
+import { TokenRefresher } from '../../src/core/network/token_refresher';
 import { StorageService } from '../../src/core/Services/secure_storage_service';
 import { CrashReporter } from '../../src/platform/crash_reporter/crash_reporter';
 import { MemoryKeyValueStore } from './memory_key_value_store';
@@ -42,5 +43,7 @@ export function freshRegistry(
   locator.registerSingleton(NavigationService, registry.navigation);
   locator.registerSingleton(SnackbarService, registry.snackbar);
   locator.registerSingleton(CrashReporter, registry.crash);
+  // Every API client shares the one refresher, as in the app.
+  locator.registerLazySingleton(TokenRefresher, () => new TokenRefresher());
   return registry;
 }

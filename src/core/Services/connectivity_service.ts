@@ -20,6 +20,13 @@ export const CONNECTED_SNACKBAR_MS = 2000;
 /** After a message is shown, the same message is not shown again for this long. */
 export const NO_CONNECTION_QUIET_MS = 3000;
 export const CONNECTED_QUIET_MS = 2000;
+/**
+ * While offline with a network up, the server is asked again after this
+ * long, the wait doubling up to the maximum: a server that was down when the
+ * app started is found again without the network itself changing.
+ */
+export const RECHECK_FIRST_MS = 15_000;
+export const RECHECK_MAX_MS = 60_000;
 
 export interface StreamSubscription {
   /** Stops delivery, including values added but not delivered yet. */
@@ -88,6 +95,14 @@ export class ConnectivityService extends ChangeNotifier {
    * already gone must not overwrite what a later event decided.
    */
   private _decisions: Promise<unknown> = Promise.resolve();
+  /**
+   * The probe under way, with the connection kinds it was started for. Start-up
+   * asks several times within a few milliseconds (the initial check and the
+   * first change events); decisions for the same kinds share one probe.
+   */
+  private _probeInFlight: { kinds: string; answer: Promise<boolean> } | null = null;
+  private _recheckTimer: Timer | null = null;
+  private _recheckDelay = RECHECK_FIRST_MS;
 
   private readonly _networkEvents: NetworkEvents;
   private readonly _probe: ReachabilityProbe;
@@ -125,12 +140,13 @@ export class ConnectivityService extends ChangeNotifier {
       this._connection.add(connected);
       if (!connected) this._showNoConnectionSnackbar();
       this.notifyListeners();
-    }).catch((error: unknown) =>
-      reportNonFatal(error, 'Error checking initial connectivity', {
+    }).catch((error: unknown) => {
+      this._updateRecheck();
+      return reportNonFatal(error, 'Error checking initial connectivity', {
         service: 'ConnectivityService',
         method: 'checkInitialConnectivity',
-      }),
-    );
+      });
+    });
   }
 
   /** Releases the subscription and timers (services normally live for the whole process). */
@@ -139,8 +155,10 @@ export class ConnectivityService extends ChangeNotifier {
     this._connectivitySubscription = null;
     if (this._noConnectionTimer) clearTimeout(this._noConnectionTimer);
     if (this._connectedTimer) clearTimeout(this._connectedTimer);
+    if (this._recheckTimer) clearTimeout(this._recheckTimer);
     this._noConnectionTimer = null;
     this._connectedTimer = null;
+    this._recheckTimer = null;
     super.dispose();
   }
 
@@ -174,7 +192,9 @@ export class ConnectivityService extends ChangeNotifier {
     const run = this._decisions
       .then(() => decided)
       .then((connected) => {
-        if (!this.isDisposed) apply(connected);
+        if (this.isDisposed) return;
+        apply(connected);
+        this._updateRecheck();
       });
     this._decisions = run.catch(() => undefined);
     return run;
@@ -182,15 +202,54 @@ export class ConnectivityService extends ChangeNotifier {
 
   private async _decideState(kinds: ConnectionKind[]): Promise<boolean> {
     if (kinds.includes('none')) return false;
-    return this._verifyInternetAccess();
+    return this._verifyInternetAccess(kinds);
   }
 
   /** Any failure of the probe means offline; none is reported. */
-  private async _verifyInternetAccess(): Promise<boolean> {
+  private _verifyInternetAccess(kinds: ConnectionKind[]): Promise<boolean> {
+    const key = [...kinds].sort().join(',');
+    const running = this._probeInFlight;
+    if (running !== null && running.kinds === key) return running.answer;
+    let answer: Promise<boolean>;
     try {
-      return (await this._probe.isReachable()) === true;
+      answer = this._probe.isReachable().then(
+        (reachable) => reachable === true,
+        () => false,
+      );
     } catch {
-      return false;
+      answer = Promise.resolve(false);
+    }
+    const entry = { kinds: key, answer };
+    this._probeInFlight = entry;
+    void answer.then(() => {
+      if (this._probeInFlight === entry) this._probeInFlight = null;
+    });
+    return answer;
+  }
+
+  /** Online: no recheck, and the next offline spell starts at the first wait again. */
+  private _updateRecheck(): void {
+    if (this._isConnected || this.isDisposed) {
+      if (this._recheckTimer) clearTimeout(this._recheckTimer);
+      this._recheckTimer = null;
+      this._recheckDelay = RECHECK_FIRST_MS;
+      return;
+    }
+    if (this._recheckTimer) return;
+    const delay = this._recheckDelay;
+    this._recheckDelay = Math.min(delay * 2, RECHECK_MAX_MS);
+    this._recheckTimer = setTimeout(() => {
+      this._recheckTimer = null;
+      void this._recheck();
+    }, delay);
+  }
+
+  /** Decides again as for a change event; a failure leaves the state and waits again. */
+  private async _recheck(): Promise<void> {
+    try {
+      await this._onConnectivityChanged(await this._networkEvents.currentKinds());
+    } catch {
+      this._updateRecheck();
     }
   }
 

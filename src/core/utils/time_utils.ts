@@ -2,7 +2,9 @@ import { parseISO } from 'date-fns';
 
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 
-const ZONE_DESIGNATOR = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+// A zone counts only after a time of day: the "-07" that ends "2025-03-07" is its day.
+const ZONE_DESIGNATOR = /[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)$/i;
+const HAS_TIME = /[T ]\d{2}/;
 const FRACTION = /T\d{2}:?\d{2}(?::?\d{2})?[.,](\d+)/;
 const BACKEND_OFFSET_MS = 18_000 * 1000;
 const FIVE_MINUTES_MS = 300_000;
@@ -52,11 +54,15 @@ export class TimeUtils {
   static displayTimeFromDailySummary(timeString: string | null | undefined): string {
     if (timeString === null || timeString === undefined) return '-';
     try {
-      const parsed = parseIsoOrThrow(timeString);
-      if (hasZone(timeString)) {
-        return formatHourMinute(parsed.getUTCHours(), parsed.getUTCMinutes());
-      }
-      return formatHourMinute(parsed.getHours(), parsed.getMinutes());
+      // A text without a zone is read as if it were UTC, so its clock fields
+      // come back as written: a local reading would move a time that falls in
+      // a daylight-saving gap (02:30 on the spring-forward night).
+      const trimmed = timeString.trim();
+      const asWritten = hasZone(trimmed)
+        ? trimmed
+        : `${trimmed}${HAS_TIME.test(trimmed) ? '' : 'T00:00'}Z`;
+      const parsed = parseIsoOrThrow(asWritten);
+      return formatHourMinute(parsed.getUTCHours(), parsed.getUTCMinutes());
     } catch (error) {
       void reportNonFatal(error, 'Failed to display time from daily summary', { timeString });
       return '-';

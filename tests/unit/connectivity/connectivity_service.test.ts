@@ -293,8 +293,8 @@ describe('ConnectivityService change events', () => {
     it('a first event that overtakes the initial check does not cost its message', async () => {
       const world = start(['wifi'], false, ({ probe }) => probe.holdNext());
       await settle();
-      // NetInfo reports the current state to a new subscriber; that probe
-      // answers while the initial check's still waits.
+      // NetInfo reports the current state to a new subscriber; its decision
+      // shares the initial check's probe instead of asking again.
       world.network.emit(['wifi']);
       await settle();
       expect(world.probe.waiting).toBe(1);
@@ -305,6 +305,85 @@ describe('ConnectivityService change events', () => {
       expect(world.snackbar.shown).toEqual([NO_CONNECTION]);
       expect(world.streamed).toEqual([false]);
     });
+  });
+});
+
+describe('ConnectivityService finds a server that was down at start', () => {
+  it('asks again after 15, 30, 60 and 60 s while offline, then stops once online', async () => {
+    const world = start(['wifi'], false);
+    await settle();
+    expect(world.service.isConnected).toBe(false);
+
+    const askedAt: number[] = [];
+    let elapsed = 0;
+    for (const wait of [15_000, 30_000, 60_000, 60_000]) {
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      const before = world.probe.calls;
+      await jest.advanceTimersByTimeAsync(1);
+      elapsed += wait;
+      if (world.probe.calls > before) askedAt.push(elapsed);
+    }
+    expect(askedAt).toEqual([15_000, 45_000, 105_000, 165_000]);
+
+    world.probe.reachable = true;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(world.service.isConnected).toBe(true);
+    expect(world.streamed).toEqual([false, true]);
+    expect(world.snackbar.shown).toEqual([NO_CONNECTION, CONNECTED]);
+
+    const calls = world.probe.calls;
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(world.probe.calls).toBe(calls);
+  });
+
+  it('starts again at 15 s for the next offline spell, and never probes without a network', async () => {
+    const world = start(['wifi'], false);
+    await settle();
+    await jest.advanceTimersByTimeAsync(15_000 + 30_000);
+    await change(world, ['wifi'], true);
+    expect(world.service.isConnected).toBe(true);
+
+    await change(world, ['wifi'], false);
+    const calls = world.probe.calls;
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(world.probe.calls).toBe(calls + 1);
+
+    // No interface up: the recheck asks the platform, not the server.
+    await change(world, ['none']);
+    const kindsCalls = world.network.currentKindsCalls;
+    const noneCalls = world.probe.calls;
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(world.network.currentKindsCalls).toBe(kindsCalls + 1);
+    expect(world.probe.calls).toBe(noneCalls);
+  });
+
+  it('shares one probe between the checks that start-up fires together', async () => {
+    const world = start(['wifi'], true, ({ probe }) => probe.holdNext());
+    // The initial check, then NetInfo's first reports of the same state.
+    for (let i = 0; i < 4; i += 1) world.network.emit(['wifi']);
+    await settle();
+    expect(world.probe.calls).toBe(1);
+    world.probe.answerHeld(true);
+    await settle();
+    expect(world.service.isConnected).toBe(true);
+    expect(world.streamed).toEqual([true]);
+
+    // A different network is a new question.
+    world.probe.holdNext();
+    world.network.emit(['mobile']);
+    await settle();
+    expect(world.probe.calls).toBe(2);
+    world.probe.answerHeld(true);
+    await settle();
+  });
+
+  it('asks nothing more once disposed', async () => {
+    const world = start(['wifi'], false);
+    await settle();
+    world.service.dispose();
+    const calls = world.probe.calls;
+    await jest.advanceTimersByTimeAsync(5 * 60_000);
+    expect(world.probe.calls).toBe(calls);
   });
 });
 

@@ -58,6 +58,14 @@ describe(`time and date utilities in ${zone}`, () => {
       ['2025-03-07T23:59:59.999Z', `11:59${NNBSP}PM`],
       // A numeric offset is brought to UTC first.
       ['2025-03-07T13:05:00+05:00', `8:05${NNBSP}AM`],
+      ['2025-03-07T03:05:00-0500', `8:05${NNBSP}AM`],
+      // A date alone is midnight; its day is not an offset of "-07" hours.
+      ['2025-03-07', `12:00${NNBSP}AM`],
+      // The spring-forward gap in New York: shown as written, not moved to 3:30.
+      ['2025-03-09T02:30:00', `2:30${NNBSP}AM`],
+      ['2025-03-09 02:30:00', `2:30${NNBSP}AM`],
+      // The autumn hour that happens twice keeps its written time.
+      ['2025-11-02T01:30:00', `1:30${NNBSP}AM`],
     ])('%s → %s', (input, expected) => {
       expect(TimeUtils.displayTimeFromDailySummary(input)).toBe(expected);
     });
