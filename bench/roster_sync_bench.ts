@@ -12,7 +12,7 @@
 
 import { performance } from 'node:perf_hooks';
 
-import axios from 'axios';
+import { create } from 'axios';
 
 import { locator } from '../src/shell/app_locator';
 import { AuthService } from '../src/core/Services/auth_service';
@@ -40,7 +40,7 @@ function median(values: number[]): number {
 
 /** The answers a sign-in and a roster download read, as the reference server sends them. */
 async function recordAnswers(baseUrl: string): Promise<RecordedAnswer[]> {
-  const client = axios.create({ baseURL: baseUrl, responseType: 'text', transformResponse: [] });
+  const client = create({ baseURL: baseUrl, responseType: 'text', transformResponse: [] });
   const login = await client.post<string>(LOGIN, DEMO_CREDENTIALS, {
     headers: { 'content-type': 'application/json' },
   });
