@@ -29,6 +29,22 @@ import { createNetworkEvents } from '../platform/network/create_network_events';
 import { NetworkEvents } from '../platform/network/network_events';
 import { createReachabilityProbe } from '../platform/network/create_reachability_probe';
 import { ReachabilityProbe } from '../platform/network/reachability_probe';
+import { createSoundPlayback } from '../platform/audio/create_sound_playback';
+import { SoundPlayback } from '../platform/audio/sound_playback';
+import { CameraPermission } from '../platform/camera/camera_permission';
+import { createCameraPermission } from '../platform/camera/create_camera_permission';
+import { createFiles } from '../platform/files/create_files';
+import { Files } from '../platform/files/files';
+import { createPackageInstaller } from '../platform/installer/create_package_installer';
+import { PackageInstaller } from '../platform/installer/package_installer';
+import { createKeepAwake } from '../platform/keep_awake/create_keep_awake';
+import { KeepAwake } from '../platform/keep_awake/keep_awake';
+import { createPackageId } from '../platform/package_id/create_package_id';
+import { PackageId } from '../platform/package_id/package_id';
+import { createRemoteConfig } from '../platform/remote_config/create_remote_config';
+import { RemoteConfig } from '../platform/remote_config/remote_config';
+import { createSharing } from '../platform/sharing/create_sharing';
+import { Sharing } from '../platform/sharing/sharing';
 import { locator } from '../shell/app_locator';
 import { DialogPresenter } from '../shell/dialog_presenter';
 import { NavigationService } from '../shell/navigation_service';
@@ -47,6 +63,14 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(ReachabilityProbe, createReachabilityProbe);
   locator.registerLazySingleton(Haptics, createHaptics);
   locator.registerLazySingleton(LaunchSplash, createLaunchSplash);
+  locator.registerLazySingleton(CameraPermission, createCameraPermission);
+  locator.registerLazySingleton(KeepAwake, createKeepAwake);
+  locator.registerLazySingleton(SoundPlayback, createSoundPlayback);
+  locator.registerLazySingleton(Files, createFiles);
+  locator.registerLazySingleton(Sharing, createSharing);
+  locator.registerLazySingleton(RemoteConfig, createRemoteConfig);
+  locator.registerLazySingleton(PackageInstaller, createPackageInstaller);
+  locator.registerLazySingleton(PackageId, createPackageId);
 
   // Long-lived services.
   locator.registerLazySingleton(NavigationService, () => new NavigationService());

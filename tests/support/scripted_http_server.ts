@@ -16,6 +16,8 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Never answer (for time-outs). */
   hang?: boolean;
+  /** Extra headers; without a Content-Length among them the body goes chunked. */
+  headers?: Record<string, string>;
 }
 
 /** A tiny real HTTP server whose answers a test scripts; it records every request. */
@@ -42,6 +44,7 @@ export class ScriptedHttpServer {
         const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
         res.writeHead(answer.status, {
           'Content-Type': answer.contentType ?? (answer.raw ? 'text/html' : 'application/json'),
+          ...answer.headers,
         });
         res.end(text);
       });

@@ -1,0 +1,29 @@
+import { PackageInstaller } from '../../src/platform/installer/package_installer';
+
+type Method = 'openInstallPermissionSettings' | 'install';
+
+/** Installer fake: records each call; `allowed` and `failures` are its answers. */
+export class RecordingPackageInstaller extends PackageInstaller {
+  readonly calls: string[] = [];
+  /** Content URIs handed to the installer, in order. */
+  readonly installed: string[] = [];
+  allowed = true;
+  failures: Partial<Record<Method, Error>> = {};
+
+  async canRequestPackageInstalls(): Promise<boolean> {
+    this.calls.push('canRequestPackageInstalls');
+    return this.allowed;
+  }
+
+  async openInstallPermissionSettings(): Promise<void> {
+    this.calls.push('openInstallPermissionSettings');
+    if (this.failures.openInstallPermissionSettings)
+      throw this.failures.openInstallPermissionSettings;
+  }
+
+  async install(contentUri: string): Promise<void> {
+    this.calls.push('install');
+    this.installed.push(contentUri);
+    if (this.failures.install) throw this.failures.install;
+  }
+}
