@@ -1,5 +1,5 @@
 // Command line of the reference attendance server: `npm run server -- [--memory] [--test] [--students N]`.
-// Environment: PORT, DEMO_PASSWORD, ACCESS_TOKEN_TTL (seconds), TOKEN_SECRET.
+// Environment: PORT, DEMO_PASSWORD, ACCESS_TOKEN_TTL (seconds), TOKEN_SECRET, PUBLIC_URL.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -15,7 +15,9 @@ const USAGE = `Usage: npm run server -- [--memory] [--test] [--students N]
   --students N   seed N active students (only when the database is new)
 
 Environment: PORT (default ${DEFAULT_PORT}), DEMO_PASSWORD (default ${DEFAULT_DEMO_PASSWORD}),
-ACCESS_TOKEN_TTL (seconds, default 900), TOKEN_SECRET (default: a key kept in server/data).`;
+ACCESS_TOKEN_TTL (seconds, default 900), TOKEN_SECRET (default: a key kept in server/data),
+PUBLIC_URL (the address clients reach the server at, for picture addresses; default: the
+listening address, e.g. http://10.0.2.2:4000 for the Android emulator).`;
 
 function wholeNumberFrom(name: string, text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
     demoPassword,
     accessTokenTtlSeconds: wholeNumberFrom('ACCESS_TOKEN_TTL', process.env.ACCESS_TOKEN_TTL),
     tokenSecret: process.env.TOKEN_SECRET || undefined,
+    publicUrl: process.env.PUBLIC_URL || undefined,
   });
 
   const database = values.memory
@@ -56,6 +59,7 @@ async function main(): Promise<void> {
     [
       `Reference attendance server listening on ${server.url}`,
       `  base address (BASE_URL): ${server.url}   auth routes: ${server.url}/v2`,
+      `  picture addresses:       ${process.env.PUBLIC_URL || server.url} (PUBLIC_URL)`,
       `  demo sign-in:            ${DEMO_EMAIL} / ${demoPassword ?? DEFAULT_DEMO_PASSWORD}`,
       `  database:                ${database}`,
       `  test API:                ${values.test ? `${server.url}/__test/` : 'off (start with --test)'}`,

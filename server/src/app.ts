@@ -1,7 +1,9 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './app_context';
+import { installNoStoreDefault } from './http/cache_control';
 import { corsOptions } from './http/cors_options';
 import { installErrorHandlers } from './http/error_handlers';
 import { assignedClassRoutes } from './routes/assigned_class_routes';
@@ -30,7 +32,10 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   });
 
   installErrorHandlers(app);
+  installNoStoreDefault(app);
   await app.register(cors, corsOptions);
+  // Only the routes that ask for a limit get one (sign-in, see SignInLimits).
+  await app.register(rateLimit, { global: false });
   if (context.testState !== null) installTestHooks(app, context.testState);
 
   await app.register(authRoutes(context), { prefix: '/v2' });

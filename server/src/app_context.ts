@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
 
+import type { SignInLimits } from './auth/sign_in_limits';
 import type { TokenService } from './auth/token_service';
 import type { Clock } from './clock';
+import type { RosterCache } from './presenters/roster_cache';
 import type { AttendanceRepository } from './repositories/attendance_repository';
 import type { CalendarRepository } from './repositories/calendar_repository';
 import type { SchoolRepository } from './repositories/school_repository';
@@ -22,15 +24,17 @@ export interface AppContext {
   clock: Clock;
   tokens: TokenService;
   refreshTokenTtlSeconds: number;
+  signInLimits: SignInLimits;
   staff: StaffRepository;
   sessions: SessionRepository;
   school: SchoolRepository;
   students: StudentRepository;
+  rosterCache: RosterCache;
   attendance: AttendanceRepository;
   calendar: CalendarRepository;
   seedSettings: SeedSettings;
   remoteConfigFile: string;
-  /** Address of the server once it listens; used when a request names no usable host. */
+  /** Public address of the server, without a trailing slash: publicUrl, else where it listens. */
   origin: { url: string };
   /** Present only when the server was started in test mode. */
   testState: TestState | null;

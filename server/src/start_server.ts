@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
 import type { AppContext } from './app_context';
+import { SignInLimits } from './auth/sign_in_limits';
 import { resolveTokenSecret } from './auth/token_secret';
 import { TokenService } from './auth/token_service';
 import { localDateKey, systemClock, type Clock } from './clock';
 import { DEFAULT_REMOTE_CONFIG_FILE } from './dev/remote_config';
 import { openDatabase } from './db/open_database';
 import { prepareSchoolData } from './db/school_data';
+import { RosterCache } from './presenters/roster_cache';
 import { AttendanceRepository } from './repositories/attendance_repository';
 import { CalendarRepository } from './repositories/calendar_repository';
 import { SchoolRepository } from './repositories/school_repository';
@@ -33,6 +35,8 @@ export interface ServerInstance {
   app: FastifyInstance;
   context: AppContext;
   options: ResolvedOptions;
+  /** Listens on the configured host and port; resolves to the address it listens on. */
+  listen(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -68,15 +72,17 @@ export async function createServer(
       clock,
       tokens: new TokenService(secret, resolved.accessTokenTtlSeconds, clock),
       refreshTokenTtlSeconds: REFRESH_TOKEN_TTL_SECONDS,
+      signInLimits: new SignInLimits(resolved.signInLimitPerEmail, resolved.signInLimitPerAddress),
       staff: new StaffRepository(db),
       sessions: new SessionRepository(db),
       school: new SchoolRepository(db),
       students: new StudentRepository(db),
+      rosterCache: new RosterCache(),
       attendance: new AttendanceRepository(db),
       calendar: new CalendarRepository(db),
       seedSettings,
       remoteConfigFile: overrides.remoteConfigFile ?? DEFAULT_REMOTE_CONFIG_FILE,
-      origin: { url: `http://${resolved.host}:${resolved.port}` },
+      origin: { url: resolved.publicUrl ?? listenUrl(resolved.host, resolved.port) },
       testState: resolved.test ? new TestState() : null,
     };
     const app = await buildApp(context);
@@ -85,29 +91,36 @@ export async function createServer(
       closed ??= app.close().finally(() => db.close());
       return closed;
     };
-    return { app, context, options: resolved, close };
+    const listen = async (): Promise<string> => {
+      await app.listen({ port: resolved.port, host: resolved.host });
+      const address = app.server.address();
+      const url = listenUrl(
+        resolved.host,
+        typeof address === 'object' && address !== null ? address.port : resolved.port,
+      );
+      // Port 0 is known only now.
+      if (resolved.publicUrl === null) context.origin.url = url;
+      return url;
+    };
+    return { app, context, options: resolved, listen, close };
   } catch (error) {
     db.close();
     throw error;
   }
 }
 
-function hostForUrl(host: string): string {
-  return host.includes(':') ? `[${host}]` : host;
+function listenUrl(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 /** Starts the reference attendance server and resolves once it listens. */
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const server = await createServer(options);
   try {
-    await server.app.listen({ port: server.options.port, host: server.options.host });
+    const url = await server.listen();
+    return { url, close: server.close, app: server.app };
   } catch (error) {
     await server.close();
     throw error;
   }
-  const address = server.app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : server.options.port;
-  const url = `http://${hostForUrl(server.options.host)}:${port}`;
-  server.context.origin.url = url;
-  return { url, close: server.close, app: server.app };
 }

@@ -135,18 +135,6 @@ describe('profile', () => {
       expect(Date.parse(schedule.lateTime)).toBeLessThan(Date.parse(schedule.endTime));
     }
   });
-
-  it('builds picture addresses from the host the client used', async () => {
-    const session = await signIn(harness);
-    const response = await harness.request({
-      method: 'GET',
-      url: PROFILE,
-      headers: { ...withToken(session.accessToken), host: '10.0.2.2:4000' },
-    });
-    expect(response.json().data.user.profileThumbnail.url).toBe(
-      `http://10.0.2.2:4000/__dev/avatars/${session.staffId}.svg`,
-    );
-  });
 });
 
 describe('access tokens', () => {
@@ -159,11 +147,34 @@ describe('access tokens', () => {
       'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4Iiwic2lkIjoieSIsImlzcyI6InJlZmVyZW5jZS1hdHRlbmRhbmNlLXNlcnZlciIsImlhdCI6MSwiZXhwIjo5OTk5OTk5OTk5fQ.c2lnbmF0dXJl',
       'Access token is invalid',
     ],
+    [
+      'an unsigned token',
+      'eyJhbGciOiJub25lIiwidHlwIjoiSldUIn0.eyJzdWIiOiJ4Iiwic2lkIjoieSIsImlzcyI6InJlZmVyZW5jZS1hdHRlbmRhbmNlLXNlcnZlciIsImlhdCI6MSwiZXhwIjo5OTk5OTk5OTk5LCJnZW4iOjB9.',
+      'Access token is invalid',
+    ],
   ])('answers 401 for %s', async (_case, token, message) => {
     const headers = token === undefined ? {} : withToken(token);
     const response = await harness.request({ method: 'GET', url: PROFILE, headers });
     expect(response.statusCode).toBe(401);
     expect(response.json().message).toBe(message);
+  });
+
+  it('are refused once their claims are changed', async () => {
+    const session = await signIn(harness);
+    const [header, payload, signature] = session.accessToken.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    const changed = Buffer.from(JSON.stringify({ ...claims, exp: claims.exp + 3600 })).toString(
+      'base64url',
+    );
+
+    const response = await harness.request({
+      method: 'GET',
+      url: PROFILE,
+      headers: withToken([header, changed, signature].join('.')),
+    });
+
+    expect(response.statusCode).toBe(401);
+    expect(response.json().message).toBe('Access token is invalid');
   });
 
   it('expire after the configured lifetime', async () => {

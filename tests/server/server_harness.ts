@@ -89,13 +89,10 @@ export async function createHarness(
 ): Promise<Harness> {
   const clock = new FakeClock(TEST_NOW);
   const server = await createServer(
-    { memory: true, test: true, ...options },
+    { memory: true, test: true, port: 0, host: '127.0.0.1', ...options },
     { clock, remoteConfigFile },
   );
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
-  server.context.origin.url = url;
+  const url = await server.listen();
   return { ...server, clock, url, request: (request) => sendRequest(url, request) };
 }
 

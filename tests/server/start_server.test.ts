@@ -44,6 +44,30 @@ describe('startServer', () => {
     ],
     [{ tokenSecret: 'short' }, 'The token secret must be at least 32 characters long'],
     [{ demoPassword: '' }, 'The demo password must not be empty'],
+    [
+      { signInLimitPerEmail: 0 },
+      'signInLimitPerEmail must be a whole number from 1 to 1000000, got 0',
+    ],
+    [
+      { signInLimitPerAddress: 2.5 },
+      'signInLimitPerAddress must be a whole number from 1 to 1000000, got 2.5',
+    ],
+    [
+      { publicUrl: 'ftp://files.example' },
+      'publicUrl must be an http or https address, got "ftp://files.example"',
+    ],
+    [
+      { publicUrl: 'school.example' },
+      'publicUrl must be an http or https address, got "school.example"',
+    ],
+    [
+      { publicUrl: 'http://a.example/?x=1' },
+      'publicUrl must be an http or https address, got "http://a.example/?x=1"',
+    ],
+    [
+      { publicUrl: 'http://u:p@a.example' },
+      'publicUrl must be an http or https address, got "http://u:p@a.example"',
+    ],
   ])('refuses the options %j', async (options, message) => {
     await expect(startServer({ port: 0, memory: true, ...options })).rejects.toThrow(message);
   });
@@ -134,11 +158,24 @@ describe('npm run server', () => {
   }
 
   it('prints the address and the demo sign-in, serves requests and stops on SIGTERM', async () => {
-    const cli = runCli(['--memory'], { PORT: '0', DEMO_PASSWORD: 'cli-password' });
+    const cli = runCli(['--memory'], {
+      PORT: '0',
+      DEMO_PASSWORD: 'cli-password',
+      PUBLIC_URL: 'http://10.0.2.2:4000',
+    });
 
     const url = await cli.listening;
     expect(cli.output()).toContain('teacher@demo.school / cli-password');
-    expect((await signInAt(url, 'cli-password')).statusCode).toBe(200);
+    const login = await signInAt(url, 'cli-password');
+    expect(login.statusCode).toBe(200);
+    const profile = await sendRequest(url, {
+      method: 'GET',
+      url: '/v2/auth/profile-attendance',
+      headers: { 'x-access-token': login.json().data.accessToken },
+    });
+    expect(profile.json().data.user.profileThumbnail.url).toMatch(
+      /^http:\/\/10\.0\.2\.2:4000\/__dev\/avatars\//,
+    );
 
     cli.child.kill('SIGTERM');
     expect(await cli.exited).toBe(0);

@@ -39,6 +39,7 @@ describe('without test mode', () => {
     ['POST', '/__test/faults'],
     ['PUT', '/__test/delay'],
     ['POST', '/__test/expire-access-tokens'],
+    ['PUT', '/__test/settings'],
     ['GET', '/__test/requests'],
   ])('%s %s does not exist', async (method, url) => {
     const server = await createServer({ memory: true });

@@ -73,8 +73,7 @@ export class TokenService {
 
     const head = decodeJsonObject(header);
     const claims = decodeJsonObject(payload);
-    if (head === null || head.alg !== 'HS256' || 'crit' in head || claims === null)
-      return INVALID;
+    if (head === null || head.alg !== 'HS256' || 'crit' in head || claims === null) return INVALID;
     const { sub, sid, iss, iat, exp, nbf } = claims;
     if (
       typeof sub !== 'string' ||

@@ -139,6 +139,25 @@ const STATEMENTS = [
   )`,
 ];
 
+// Any write to a table the roster answer is made of raises this number, so an answer
+// cached at an older number is never served. It is never reset, not even by a reseed.
+const ROSTER_TABLES = ['students', 'sections', 'classes', 'branches', 'grades'];
+const ROSTER_VERSION_STATEMENTS = [
+  `CREATE TABLE IF NOT EXISTS roster_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  )`,
+  'INSERT OR IGNORE INTO roster_version (id, version) VALUES (1, 0)',
+  ...ROSTER_TABLES.flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) =>
+        `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_roster_version
+          AFTER ${event} ON ${table}
+          BEGIN UPDATE roster_version SET version = version + 1; END`,
+    ),
+  ),
+];
+
 /** Tables in an order that deletes children before their parents. */
 export const TABLES_CHILD_FIRST = [
   'daily_attendance',
@@ -160,7 +179,7 @@ export const TABLES_CHILD_FIRST = [
 
 export function applySchema(db: Database.Database): void {
   db.transaction(() => {
-    for (const statement of STATEMENTS) db.exec(statement);
+    for (const statement of [...STATEMENTS, ...ROSTER_VERSION_STATEMENTS]) db.exec(statement);
   })();
 }
 

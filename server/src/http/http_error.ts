@@ -15,3 +15,4 @@ export const forbidden = (message: string): HttpError => new HttpError(403, mess
 export const notFound = (message: string): HttpError => new HttpError(404, message);
 export const conflict = (message: string): HttpError => new HttpError(409, message);
 export const unprocessable = (message: string): HttpError => new HttpError(422, message);
+export const tooManyRequests = (message: string): HttpError => new HttpError(429, message);

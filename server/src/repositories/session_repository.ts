@@ -37,6 +37,13 @@ export class SessionRepository {
     );
   }
 
+  /** Gives the session a new refresh token; the old one no longer finds it. */
+  replaceTokenHash(id: string, oldHash: string, newHash: string): void {
+    this.db
+      .prepare('UPDATE sessions SET refresh_token_hash = ? WHERE id = ? AND refresh_token_hash = ?')
+      .run(newHash, id, oldHash);
+  }
+
   revokeByTokenHash(tokenHash: string, nowSeconds: number): void {
     this.db
       .prepare(

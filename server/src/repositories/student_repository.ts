@@ -39,6 +39,15 @@ export class StudentRepository {
       .all(schoolId) as StudentRow[];
   }
 
+  /** Raised by every write to the tables of the roster (see the schema). */
+  rosterVersion(): number {
+    return (
+      this.db.prepare('SELECT version FROM roster_version WHERE id = 1').get() as {
+        version: number;
+      }
+    ).version;
+  }
+
   /** Active students whose full name or roll number contains the term (ASCII case-insensitive). */
   search(
     schoolId: number,

@@ -8,14 +8,16 @@ import { verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
 import { TokenService } from '../auth/token_service';
 import { epochSeconds } from '../clock';
 import { unauthorized } from '../http/http_error';
-import { addressOf } from '../http/request_origin';
+import { publicAddressOf } from '../http/public_address';
 import { emailAddress, objectBody, requiredString } from '../http/validation';
 import { presentProfileUser, presentSchedule } from '../presenters/school_presenter';
 
 /** Sign-in, profile, token refresh, logout and password reset; mounted under "/v2". */
 export function authRoutes(context: AppContext) {
   return async function register(app: FastifyInstance): Promise<void> {
-    app.post('/auth/login-attendance', async (request) => {
+    const signInLimits = context.signInLimits.hooksFor(app);
+
+    app.post('/auth/login-attendance', { preHandler: signInLimits.check }, async (request) => {
       const body = objectBody(request.body);
       const email = requiredString(body, 'email').trim();
       const password = requiredString(body, 'password');
@@ -26,6 +28,7 @@ export function authRoutes(context: AppContext) {
           ? await verifyAgainstDecoy(password)
           : await verifyPassword(password, staff.password_hash);
       if (staff === undefined || !accepted) throw unauthorized('Invalid email or password');
+      await signInLimits.succeeded(request);
 
       const now = epochSeconds(context.clock.now());
       const sessionId = randomBytes(12).toString('hex');
@@ -37,7 +40,7 @@ export function authRoutes(context: AppContext) {
         createdAt: now,
         expiresAt: now + context.refreshTokenTtlSeconds,
       });
-      const accessToken = await context.tokens.issueAccessToken({ staffId: staff.id, sessionId });
+      const accessToken = context.tokens.issueAccessToken({ staffId: staff.id, sessionId });
       return {
         message: 'Login successful',
         data: { _id: staff.id, userType: staff.user_type, accessToken, refreshToken },
@@ -51,7 +54,7 @@ export function authRoutes(context: AppContext) {
         staff,
         school?.name ?? '',
         context.school.assignedBranches(staff.id),
-        addressOf(request, context.origin.url),
+        publicAddressOf(context.origin),
       );
       return {
         message: 'Profile fetched successfully',
@@ -62,18 +65,33 @@ export function authRoutes(context: AppContext) {
       };
     });
 
+    // With rotation on (test mode), the answer also carries the session's next refresh
+    // token, and the one presented stops working; the session and its access tokens go on.
     app.post('/auth/refresh-token', async (request) => {
       const refreshToken = requiredString(objectBody(request.body), 'refreshToken');
+      const tokenHash = TokenService.hashRefreshToken(refreshToken);
       const session = context.sessions.findUsableByTokenHash(
-        TokenService.hashRefreshToken(refreshToken),
+        tokenHash,
         epochSeconds(context.clock.now()),
       );
       if (session === undefined) throw unauthorized('Invalid or expired refresh token');
-      const accessToken = await context.tokens.issueAccessToken({
+      const accessToken = context.tokens.issueAccessToken({
         staffId: session.staff_id,
         sessionId: session.id,
       });
-      return { message: 'Token refreshed successfully', data: { accessToken } };
+      if (context.testState?.settings.rotateRefreshTokens !== true) {
+        return { message: 'Token refreshed successfully', data: { accessToken } };
+      }
+      const nextRefreshToken = context.tokens.newRefreshToken();
+      context.sessions.replaceTokenHash(
+        session.id,
+        tokenHash,
+        TokenService.hashRefreshToken(nextRefreshToken),
+      );
+      return {
+        message: 'Token refreshed successfully',
+        data: { accessToken, refreshToken: nextRefreshToken },
+      };
     });
 
     // Ends the session of the refresh token. The token is proof enough; ending an

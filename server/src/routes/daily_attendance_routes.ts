@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app_context';
 import { authenticate } from '../auth/authenticate';
 import { badRequest, conflict, forbidden, notFound } from '../http/http_error';
-import { addressOf } from '../http/request_origin';
+import { publicAddressOf } from '../http/public_address';
 import { dateKey, hexId, objectBody, queryFields, requiredString } from '../http/validation';
 import { presentDayOff, presentHoliday } from '../presenters/attendance_presenter';
 import { presentStudentEntry } from '../presenters/student_presenter';
@@ -37,7 +37,7 @@ export function dailyAttendanceRoutes(context: AppContext) {
         students.map((student) => student.id),
         date,
       );
-      const address = addressOf(request, context.origin.url);
+      const address = publicAddressOf(context.origin);
       const dayOff = context.calendar.dayOffForClass(staff.school_id, date, branchId, gradeId);
       const holiday = context.calendar.holidayOn(staff.school_id, date);
       return {

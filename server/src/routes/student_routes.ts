@@ -4,7 +4,7 @@ import type { AppContext } from '../app_context';
 import { authenticate } from '../auth/authenticate';
 import { localDateKey } from '../clock';
 import { badRequest } from '../http/http_error';
-import { addressOf } from '../http/request_origin';
+import { publicAddressOf } from '../http/public_address';
 import { queryFields, queryInteger } from '../http/validation';
 import { presentDayOff, presentHoliday } from '../presenters/attendance_presenter';
 import { presentRosterEntry, presentStudentEntry } from '../presenters/student_presenter';
@@ -38,7 +38,7 @@ export function studentRoutes(context: AppContext) {
         rows.map((row) => row.id),
         today,
       );
-      const address = addressOf(request, context.origin.url);
+      const address = publicAddressOf(context.origin);
       const holiday = context.calendar.holidayOn(staff.school_id, today);
       return {
         message: 'Students fetched successfully',
@@ -56,15 +56,22 @@ export function studentRoutes(context: AppContext) {
       };
     });
 
-    app.get('/studentprofiles/active-students', async (request) => {
+    app.get('/studentprofiles/active-students', async (request, reply) => {
       const staff = authenticate(context, request);
-      const address = addressOf(request, context.origin.url);
-      return {
-        message: 'Active students fetched successfully',
-        data: context.students
-          .activeRoster(staff.school_id)
-          .map((row) => presentRosterEntry(row, address)),
-      };
+      const body = context.rosterCache.answer(
+        staff.school_id,
+        context.students.rosterVersion(),
+        () => {
+          const address = publicAddressOf(context.origin);
+          return JSON.stringify({
+            message: 'Active students fetched successfully',
+            data: context.students
+              .activeRoster(staff.school_id)
+              .map((row) => presentRosterEntry(row, address)),
+          });
+        },
+      );
+      return reply.type('application/json; charset=utf-8').send(body);
     });
   };
 }

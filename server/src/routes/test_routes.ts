@@ -5,7 +5,7 @@ import { epochSeconds, localDateKey } from '../clock';
 import { reseedSchoolData } from '../db/school_data';
 import { DEMO_EMAIL, SCHOOL } from '../db/seed_data';
 import { badRequest } from '../http/http_error';
-import { addressOf } from '../http/request_origin';
+import { publicAddressOf } from '../http/public_address';
 import { dateKey, hexId, isPlainObject, queryFields, type Fields } from '../http/validation';
 import { presentDayOff, presentHoliday } from '../presenters/attendance_presenter';
 import type { Json } from '../presenters/json_types';
@@ -74,7 +74,8 @@ export function testRoutes(context: AppContext, state: TestState) {
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
-    // Body (optional): { seed?: number, students?: number }. Also clears faults, delay and the log.
+    // Body (optional): { seed?: number, students?: number }. Also clears faults, delay, the
+    // log, the settings and the sign-in attempts counted so far.
     app.post('/reset', async (request) => {
       const body = optionalBody(request.body);
       const seed = optionalInteger(body, 'seed', 0, 0xffffffff);
@@ -83,6 +84,7 @@ export function testRoutes(context: AppContext, state: TestState) {
       if (students !== null) context.seedSettings.students = students;
       await reseedSchoolData(context.db, context.seedSettings, localDateKey(context.clock.now()));
       context.tokens.expireAllAccessTokens();
+      context.signInLimits.forgetAttempts();
       state.clearAll();
       return { message: 'Server data reset', data: fixtures() };
     });
@@ -90,8 +92,8 @@ export function testRoutes(context: AppContext, state: TestState) {
     app.get('/fixtures', async () => ({ message: 'Fixtures', data: fixtures() }));
 
     // Every student, active or not, with the text of their card's QR code.
-    app.get('/students', async (request) => {
-      const address = addressOf(request, context.origin.url);
+    app.get('/students', async () => {
+      const address = publicAddressOf(context.origin);
       return {
         message: 'Students',
         data: context.students.all().map((row) => ({
@@ -100,6 +102,23 @@ export function testRoutes(context: AppContext, state: TestState) {
           cardText: studentCardText(row),
         })),
       };
+    });
+
+    app.get('/settings', async () => ({ message: 'Settings', data: state.settings }));
+
+    // Body: the settings to change, e.g. { rotateRefreshTokens: true }; others stay as they are.
+    app.put('/settings', async (request) => {
+      const body = optionalBody(request.body);
+      for (const key of Object.keys(body)) {
+        if (!Object.hasOwn(state.settings, key)) throw badRequest(`${key} is not a setting`);
+      }
+      const rotate = body.rotateRefreshTokens;
+      if (rotate !== undefined) {
+        if (typeof rotate !== 'boolean')
+          throw badRequest('rotateRefreshTokens must be true or false');
+        state.settings.rotateRefreshTokens = rotate;
+      }
+      return { message: 'Settings changed', data: state.settings };
     });
 
     // Body: { ms: number, method?: string, path?: string }. ms 0 removes the delay.

@@ -51,9 +51,18 @@ export function redact(value: unknown): Json {
   return null;
 }
 
-/** Fault settings and the request log of a server started in test mode. */
+/** Behaviours a test can switch on; a reset turns them all off again. */
+export interface TestSettings {
+  /** Each refresh answers a new refresh token, and the one presented stops working. */
+  rotateRefreshTokens: boolean;
+}
+
+const DEFAULT_SETTINGS: TestSettings = { rotateRefreshTokens: false };
+
+/** Fault settings, switchable behaviours and the request log of a server started in test mode. */
 export class TestState {
   delay: Delay | null = null;
+  settings: TestSettings = { ...DEFAULT_SETTINGS };
   private faults: Fault[] = [];
   private log: RequestLogEntry[] = [];
   private nextFaultId = 1;
@@ -111,6 +120,7 @@ export class TestState {
 
   clearAll(): void {
     this.delay = null;
+    this.settings = { ...DEFAULT_SETTINGS };
     this.clearFaults();
     this.clearRequests();
   }
