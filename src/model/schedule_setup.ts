@@ -1,7 +1,7 @@
 // One row of schedule_setups: the start, late and end times of a grade at a
 // branch. The times are local date-times (whole seconds in the table).
 
-import { sameRowJson, type RowJson } from './row_json';
+import { fieldKeys, rowRecordClass } from './row_record';
 
 /** The columns of schedule_setups, in table order. */
 export interface ScheduleSetupFields {
@@ -22,44 +22,17 @@ export interface ScheduleSetupFields {
  */
 export type ScheduleSetupsCompanion = Partial<ScheduleSetupFields>;
 
-export class ScheduleSetup implements ScheduleSetupFields {
-  readonly id: string;
-  readonly schoolId: string;
-  readonly gradeId: string;
-  readonly gradeName: string;
-  readonly branchId: string | null;
-  readonly branchName: string | null;
-  readonly startTime: Date;
-  readonly lateTime: Date;
-  readonly endTime: Date;
+/** The same columns by name, in table order; a missing or unknown one fails the type check. */
+export const scheduleSetupKeys = fieldKeys<ScheduleSetupFields>({
+  id: true,
+  schoolId: true,
+  gradeId: true,
+  gradeName: true,
+  branchId: true,
+  branchName: true,
+  startTime: true,
+  lateTime: true,
+  endTime: true,
+});
 
-  constructor(fields: ScheduleSetupFields) {
-    this.id = fields.id;
-    this.schoolId = fields.schoolId;
-    this.gradeId = fields.gradeId;
-    this.gradeName = fields.gradeName;
-    this.branchId = fields.branchId;
-    this.branchName = fields.branchName;
-    this.startTime = fields.startTime;
-    this.lateTime = fields.lateTime;
-    this.endTime = fields.endTime;
-  }
-
-  toJson(): RowJson {
-    return {
-      id: this.id,
-      schoolId: this.schoolId,
-      gradeId: this.gradeId,
-      gradeName: this.gradeName,
-      branchId: this.branchId,
-      branchName: this.branchName,
-      startTime: this.startTime.getTime(),
-      lateTime: this.lateTime.getTime(),
-      endTime: this.endTime.getTime(),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ScheduleSetup && sameRowJson(this.toJson(), other.toJson());
-  }
-}
+export class ScheduleSetup extends rowRecordClass<ScheduleSetupFields>(scheduleSetupKeys) {}

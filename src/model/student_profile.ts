@@ -1,53 +1,13 @@
 // A student of the server's roster, as the roster download hands it to the
 // local store, and its reading from the roster answer.
 
-export interface StudentProfileInit {
-  readonly id: string;
-  readonly schoolId: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly rollNo: string;
-  readonly branchId: string;
-  readonly branchName: string;
-  readonly gradeId: string;
-  readonly gradeName: string;
-  readonly sectionId: string;
-  readonly sectionName: string;
-  readonly profileImageUrl: string | null;
-  readonly academicHold: boolean;
-}
+import { fieldRecordClass } from './row_record';
+import { studentProfileKeys, type StudentProfileFields } from './student_profile_data';
 
-export class StudentProfile implements StudentProfileInit {
-  readonly id: string;
-  readonly schoolId: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly rollNo: string;
-  readonly branchId: string;
-  readonly branchName: string;
-  readonly gradeId: string;
-  readonly gradeName: string;
-  readonly sectionId: string;
-  readonly sectionName: string;
-  readonly profileImageUrl: string | null;
-  readonly academicHold: boolean;
+/** A student as the roster answer gives it: the fields of a student_profile row. */
+export type StudentProfileInit = StudentProfileFields;
 
-  constructor(init: StudentProfileInit) {
-    this.id = init.id;
-    this.schoolId = init.schoolId;
-    this.firstName = init.firstName;
-    this.lastName = init.lastName;
-    this.rollNo = init.rollNo;
-    this.branchId = init.branchId;
-    this.branchName = init.branchName;
-    this.gradeId = init.gradeId;
-    this.gradeName = init.gradeName;
-    this.sectionId = init.sectionId;
-    this.sectionName = init.sectionName;
-    this.profileImageUrl = init.profileImageUrl;
-    this.academicHold = init.academicHold;
-  }
-}
+export class StudentProfile extends fieldRecordClass<StudentProfileInit>(studentProfileKeys) {}
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // One row of student_profile: a student of the locally kept roster.
 
-import { sameRowJson, type RowJson } from './row_json';
+import { fieldKeys, rowRecordClass } from './row_record';
 
 /** The columns of student_profile, in table order. */
 export interface StudentProfileFields {
@@ -25,56 +25,21 @@ export interface StudentProfileFields {
  */
 export type StudentProfileCompanion = Partial<StudentProfileFields>;
 
-export class StudentProfileData implements StudentProfileFields {
-  readonly id: string;
-  readonly schoolId: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly rollNo: string;
-  readonly branchId: string;
-  readonly branchName: string;
-  readonly gradeId: string;
-  readonly gradeName: string;
-  readonly sectionId: string;
-  readonly sectionName: string;
-  readonly profileImageUrl: string | null;
-  readonly academicHold: boolean;
+/** The same columns by name, in table order; a missing or unknown one fails the type check. */
+export const studentProfileKeys = fieldKeys<StudentProfileFields>({
+  id: true,
+  schoolId: true,
+  firstName: true,
+  lastName: true,
+  rollNo: true,
+  branchId: true,
+  branchName: true,
+  gradeId: true,
+  gradeName: true,
+  sectionId: true,
+  sectionName: true,
+  profileImageUrl: true,
+  academicHold: true,
+});
 
-  constructor(fields: StudentProfileFields) {
-    this.id = fields.id;
-    this.schoolId = fields.schoolId;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.rollNo = fields.rollNo;
-    this.branchId = fields.branchId;
-    this.branchName = fields.branchName;
-    this.gradeId = fields.gradeId;
-    this.gradeName = fields.gradeName;
-    this.sectionId = fields.sectionId;
-    this.sectionName = fields.sectionName;
-    this.profileImageUrl = fields.profileImageUrl;
-    this.academicHold = fields.academicHold;
-  }
-
-  toJson(): RowJson {
-    return {
-      id: this.id,
-      schoolId: this.schoolId,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      rollNo: this.rollNo,
-      branchId: this.branchId,
-      branchName: this.branchName,
-      gradeId: this.gradeId,
-      gradeName: this.gradeName,
-      sectionId: this.sectionId,
-      sectionName: this.sectionName,
-      profileImageUrl: this.profileImageUrl,
-      academicHold: this.academicHold,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof StudentProfileData && sameRowJson(this.toJson(), other.toJson());
-  }
-}
+export class StudentProfileData extends rowRecordClass<StudentProfileFields>(studentProfileKeys) {}

@@ -11,11 +11,13 @@ export interface SnackbarMessage {
 }
 
 export const DEFAULT_SNACKBAR_DURATION_MS = 3000;
+/** How many of the latest messages `shown` keeps. */
+export const KEEP_SHOWN_MESSAGES = 50;
 
 export class SnackbarService extends ChangeNotifier {
   private _nextId = 1;
   private _visible: SnackbarMessage[] = [];
-  /** Every message ever requested, in order (tests and diagnostics read it). */
+  /** The latest messages requested, oldest first (tests and diagnostics read them). */
   readonly shown: string[] = [];
 
   get visible(): readonly SnackbarMessage[] {
@@ -30,6 +32,7 @@ export class SnackbarService extends ChangeNotifier {
       duration: options.duration ?? DEFAULT_SNACKBAR_DURATION_MS,
     };
     this.shown.push(entry.message);
+    if (this.shown.length > KEEP_SHOWN_MESSAGES) this.shown.shift();
     this._visible = [...this._visible, entry];
     this.notifyListeners();
     return entry;

@@ -91,12 +91,15 @@ export function appHarness(baseUrl: string, options: { online?: boolean } = {}):
       return connectivity;
     },
     dispose: async () => {
-      // The queue's timers and the boot run's listener end with the test.
+      // The queue's timers and the listeners of the boot run, the sync
+      // settings and the user's profile end with the test.
       try {
         if (locator.isCreated(AttendanceQueueService)) {
           locator.get(AttendanceQueueService).dispose();
         }
         if (locator.isCreated(AppBootService)) locator.get(AppBootService).dispose();
+        if (locator.isCreated(SyncSettingService)) locator.get(SyncSettingService).dispose();
+        if (locator.isCreated(UserService)) locator.get(UserService).dispose();
         if (locator.isCreated(ConnectivityService)) locator.get(ConnectivityService).dispose();
         await database.close();
       } finally {

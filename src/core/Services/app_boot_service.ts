@@ -5,12 +5,12 @@
 import { format, isValid, parse } from 'date-fns';
 
 import { locator } from '../../shell/app_locator';
+import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';
 import { reportFatal, reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { AuthService } from './auth_service';
 import { ConnectivityService } from './connectivity_service';
 import { SYNC_TIME_PATTERN, SyncSettingService } from './sync_setting_service';
 
-const DATE_KEY_PATTERN = 'yyyy-MM-dd';
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const SERVICE_KEY = 'AppBootService';
 
@@ -91,7 +91,7 @@ export class AppBootService {
 
   /** Today's local date, "yyyy-MM-dd". */
   _todayDateKey(): string {
-    return format(new Date(), DATE_KEY_PATTERN);
+    return format(new Date(), SERVER_DATE_PATTERN);
   }
 
   /**
@@ -103,7 +103,7 @@ export class AppBootService {
     if (trimmed === '') return null;
     if (DATE_KEY.test(trimmed)) return trimmed;
     const parsed = parse(trimmed, SYNC_TIME_PATTERN, new Date());
-    return isValid(parsed) ? format(parsed, DATE_KEY_PATTERN) : null;
+    return isValid(parsed) ? format(parsed, SERVER_DATE_PATTERN) : null;
   }
 
   /** Stops listening to the connectivity monitor (tests only; the app keeps the service). */

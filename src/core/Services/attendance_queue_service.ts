@@ -6,24 +6,23 @@
 // failures reach the retry setting the user is notified and the failure is
 // reported, and counting starts again.
 
-import { format } from 'date-fns';
-
 import { locator } from '../../shell/app_locator';
 import { ApiException } from '../../constants/api_exceptions';
 import { AppDatabase } from '../../database/app_database';
 import { AttendanceDailyDao } from '../../database/daos/attendance_daily_dao';
 import { AttendanceQueueDao } from '../../database/daos/attendance_queue_dao';
-import type {
-  AttendanceQueueCompanion,
-  AttendanceQueueData,
-} from '../../model/attendance_queue_data';
-import type { AttendanceRecord, AttendanceRecordData } from '../../model/attendance_record';
-import { isJsonObject, type JsonObject } from '../../model/json_object';
+import type { AttendanceQueueData } from '../../model/attendance_queue_data';
+import type { AttendanceRecord } from '../../model/attendance_record';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
-import { TimeUtils } from '../utils/time_utils';
 import { ChangeNotifier, type Listener } from '../../model/change_notifier';
 import { AttendanceService } from './attendance_service';
-import type { ApiResponse, JsonBody } from './base_api_service';
+import {
+  answerData,
+  manualAttendanceBody,
+  qrAttendanceBody,
+  queueRowOf,
+  type QueueRecordType,
+} from './attendance_queue_mapping';
 import type { StreamSubscription } from './connectivity_service';
 import { ConnectivityService } from './connectivity_service';
 import { DailySummaryService } from './daily_summary_service';
@@ -42,28 +41,14 @@ export const START_PASS_DELAY_MS = 1000;
 
 export const ENQUEUE_FAILED_REASON = 'Failed to enqueue attendance record';
 export const ENQUEUE_MANUAL_FAILED_REASON = 'Failed to enqueue manual attendance record';
-/** What a record keeps as its error when the server's answer is not a JSON object. */
-export const UNREADABLE_ANSWER_MESSAGE = "The server's answer could not be read";
+
+export { QueueValidationException, UNREADABLE_ANSWER_MESSAGE } from './attendance_queue_mapping';
 
 const SERVICE_KEY = 'AttendanceQueueService';
-const SERVER_ID = /^[0-9a-fA-F]{24}$/;
-const DATE_KEY_PATTERN = 'yyyy-MM-dd';
 
 export interface AttendanceQueueServiceOptions {
   /** The pause before each record; the app always uses the default. */
   sendPauseMs?: number;
-}
-
-/** A record that cannot be sent as it is; its text form is "Exception: " and the message. */
-export class QueueValidationException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
 }
 
 /** Ends a pass of a disposed service at the step it had reached. */
@@ -74,77 +59,6 @@ type Timer = ReturnType<typeof setTimeout>;
 interface PendingPause {
   timer: Timer;
   resolve: () => void;
-}
-
-// Reading a captured record's values. A key without a fallback must be
-// present with a value of its type; the others may be absent (or null).
-
-function requiredText(data: AttendanceRecordData, key: string): string {
-  const value = data[key];
-  if (typeof value !== 'string') {
-    throw new TypeError(`Attendance record: "${key}" is missing or not a text`);
-  }
-  return value;
-}
-
-function textOr<T extends string | null>(data: AttendanceRecordData, key: string, fallback: T) {
-  const value = data[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`Attendance record: "${key}" is not a text`);
-  return value;
-}
-
-function flagOr(data: AttendanceRecordData, key: string, fallback: boolean): boolean {
-  const value = data[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') {
-    throw new TypeError(`Attendance record: "${key}" is not true or false`);
-  }
-  return value;
-}
-
-/** The queue row of a captured record. The error text is left out, so a re-queued row keeps it. */
-function queueRowOf(
-  data: AttendanceRecordData,
-  recordType: 'QR' | 'MANUAL',
-): AttendanceQueueCompanion {
-  const status = requiredText(data, 'status');
-  return {
-    id: requiredText(data, 'id'),
-    schoolId: requiredText(data, 'schoolId'),
-    studentId:
-      recordType === 'MANUAL' ? requiredText(data, 'studentId') : textOr(data, 'studentId', ''),
-    branch: requiredText(data, 'branch'),
-    grade: requiredText(data, 'grade'),
-    section: requiredText(data, 'section'),
-    rollNo: requiredText(data, 'rollNo'),
-    name: requiredText(data, 'name'),
-    avatarUrl: textOr(data, 'avatarUrl', null),
-    fatherName: requiredText(data, 'fatherName'),
-    contact: requiredText(data, 'contact'),
-    status,
-    timestamp: textOr(data, 'timestamp', null),
-    recordType,
-    dailySummaryId: requiredText(data, 'dailySummaryId'),
-    isPresent: flagOr(data, 'isPresent', status === 'PRESENT'),
-    isLate: flagOr(data, 'isLate', status === 'LATE'),
-    isAbsent: flagOr(data, 'isAbsent', status === 'ABSENT'),
-    isLeave: flagOr(data, 'isLeave', status === 'LEAVE'),
-    retries: 0,
-  };
-}
-
-/**
- * The "data" object of an accepted mark's answer, or null when it has none.
- * An answer that is not a JSON object at all is no proof that the mark was
- * stored, so it counts as a failure and the record stays queued.
- */
-function answerData(response: ApiResponse): JsonObject | null {
-  const body = response.data;
-  if (!isJsonObject(body)) {
-    throw new ApiException(UNREADABLE_ANSWER_MESSAGE, response.statusCode, body);
-  }
-  return isJsonObject(body.data) ? body.data : null;
 }
 
 export class AttendanceQueueService extends ChangeNotifier {
@@ -359,7 +273,7 @@ export class AttendanceQueueService extends ChangeNotifier {
 
   private async _enqueue(
     record: AttendanceRecord,
-    recordType: 'QR' | 'MANUAL',
+    recordType: QueueRecordType,
     method: string,
     reason: string,
   ): Promise<void> {
@@ -392,10 +306,11 @@ export class AttendanceQueueService extends ChangeNotifier {
       if (current === null) return;
       record = current;
 
-      const data =
+      const data = answerData(
         record.recordType === 'MANUAL'
-          ? await this._processManualRecord(record)
-          : await this._processQrRecord(record);
+          ? await this._attendance.attendancePostManualEntry(manualAttendanceBody(record))
+          : await this._attendance.attendancePost(qrAttendanceBody(record)),
+      );
       this._checkLive();
       // Mirrored and deleted in one commit: the record leaves the queue
       // exactly when its answer is in the daily table, never one without the
@@ -427,41 +342,6 @@ export class AttendanceQueueService extends ChangeNotifier {
       if (error instanceof PassStopped) throw error;
       await this._report(error, 'processQueue');
     }
-  }
-
-  private async _processQrRecord(record: AttendanceQueueData): Promise<JsonObject | null> {
-    const body: JsonBody = {
-      rollNo: record.rollNo,
-      status: record.status,
-      attendanceDate: record.timestamp,
-    };
-    if (record.status === 'PRESENT' || record.status === 'LATE') {
-      body.attendanceTimeIn = TimeUtils.convertTimeZone(record.timestamp);
-    } else if (record.status === 'OUT') {
-      body.attendanceTimeOut = TimeUtils.convertTimeZone(record.timestamp);
-    }
-    return answerData(await this._attendance.attendancePost(body));
-  }
-
-  private async _processManualRecord(record: AttendanceQueueData): Promise<JsonObject | null> {
-    if (record.studentId === '') throw new QueueValidationException('Student ID is empty');
-    if (record.branch === '') throw new QueueValidationException('Branch ID is empty');
-    if (!SERVER_ID.test(record.studentId)) {
-      throw new QueueValidationException(`Invalid student ID format: ${record.studentId}`);
-    }
-    if (!SERVER_ID.test(record.branch)) {
-      throw new QueueValidationException(`Invalid branch ID format: ${record.branch}`);
-    }
-    const body: JsonBody = {
-      studentId: record.studentId,
-      branchId: record.branch,
-      attendanceDate: record.timestamp ?? format(new Date(), DATE_KEY_PATTERN),
-      isPresent: record.isPresent,
-      isLate: record.isLate,
-      isLeave: record.isLeave,
-      isAbsent: record.isAbsent,
-    };
-    return answerData(await this._attendance.attendancePostManualEntry(body));
   }
 
   /** Keeps the error with the record and counts the failure against the retry setting. */

@@ -2,6 +2,7 @@ import { parseISO } from 'date-fns';
 
 import { locator } from '../../shell/app_locator';
 import { NavigationService } from '../../shell/navigation_service';
+import { Routes } from '../../shell/route_names';
 import { ApiException } from '../../constants/api_exceptions';
 import { AppDatabase } from '../../database/app_database';
 import { isJsonObject, type JsonObject } from '../../model/json_object';
@@ -176,6 +177,6 @@ export class AuthService extends BaseApiService implements SignedInState {
     await this._database.clearAllData();
     await locator.get(AttendanceQueueService).clearQueue();
     await locator.get(DailySummaryService).clearSummary();
-    this._navigation.clearStackAndShow('/login-view');
+    this._navigation.clearStackAndShow(Routes.login);
   }
 }

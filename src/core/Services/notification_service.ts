@@ -5,13 +5,13 @@
 
 import { locator } from '../../shell/app_locator';
 import { NavigationService } from '../../shell/navigation_service';
+import { Routes } from '../../shell/route_names';
 import {
   LocalNotificationsPlugin,
   type NotificationChannelSettings,
 } from '../../platform/notifications/local_notifications_plugin';
 
 export const FAILED_SYNC_TITLE = 'Failed Sync';
-export const SYNC_PENDING_RECORDS_ROUTE = '/sync-pending-records-view';
 /** The time zone the server's times are written in. */
 export const SERVER_TIME_ZONE = 'Asia/Karachi';
 
@@ -64,6 +64,6 @@ export class NotificationService {
 
   private _onSelectNotification(payload: string | null): void {
     // The payload becomes the route's arguments; none means the defaults.
-    this._navigation.navigateTo(SYNC_PENDING_RECORDS_ROUTE, payload ?? undefined);
+    this._navigation.navigateTo(Routes.syncPendingRecords, payload ?? undefined);
   }
 }

@@ -63,14 +63,23 @@ export class SyncSettingService extends ChangeNotifier {
     this._auth = locator.get(SignedInState);
     void this._init();
     void this._initializeSyncTime();
-    this._auth.addListener(() => this._onAuthChanged());
+    this._auth.addListener(this._onAuthChanged);
   }
 
   get hasNeverSynced(): boolean {
     return this.lastSyncTime === NOT_SYNCED_YET;
   }
 
-  private _onAuthChanged(): void {
+  /**
+   * Stops following sign-in changes and notifying (services normally live for
+   * the whole process; tests and a re-created registry end them).
+   */
+  override dispose(): void {
+    this._auth.removeListener(this._onAuthChanged);
+    super.dispose();
+  }
+
+  private readonly _onAuthChanged = (): void => {
     if (this._auth.isLoggedIn) {
       void this._init();
       void this._initializeSyncTime();
@@ -80,7 +89,7 @@ export class SyncSettingService extends ChangeNotifier {
     this.notifyOnFail = DEFAULT_NOTIFY_ON_FAIL;
     this.qrScanModalDelay = DEFAULT_QR_DELAY_SECONDS;
     this.notifyListeners();
-  }
+  };
 
   async _init(): Promise<void> {
     await this._checkAppVersionUpdate();
@@ -120,6 +129,8 @@ export class SyncSettingService extends ChangeNotifier {
 
   private async _initializeSyncTime(): Promise<void> {
     await this._refreshLastSyncTime();
+    // A service ended meanwhile starts no download.
+    if (this.isDisposed) return;
     if (this.hasNeverSynced && !this.isInitialSyncRunning) {
       void this._runInitialSync();
     }

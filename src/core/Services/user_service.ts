@@ -25,20 +25,26 @@ export class UserService extends ChangeNotifier {
     super();
     this._storage = locator.get(StorageService);
     this._auth = locator.get(AuthService);
-    this._auth.addListener(() => void this._onAuthChanged());
+    this._auth.addListener(this._onAuthChanged);
     void this._loadProfile();
   }
 
-  private async _onAuthChanged(): Promise<void> {
+  /** Stops following sign-in changes and notifying (tests and a re-created registry). */
+  override dispose(): void {
+    this._auth.removeListener(this._onAuthChanged);
+    super.dispose();
+  }
+
+  private readonly _onAuthChanged = (): void => {
     if (this._auth.isLoggedIn) {
-      await this._loadProfile();
+      void this._loadProfile();
       return;
     }
     this.userProfile = null;
     this.userBranch = '-';
     this.allBranchesName = '';
     this.notifyListeners();
-  }
+  };
 
   private async _loadProfile(): Promise<void> {
     try {

@@ -7,6 +7,7 @@ import {
 } from 'axios';
 
 import type { NavigationService } from '../../shell/navigation_service';
+import { Routes } from '../../shell/route_names';
 import type { SnackbarService } from '../../shell/snackbar_service';
 import { NEW_TOKEN_MISSING_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../constants/api_exceptions';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
@@ -15,7 +16,6 @@ import type { TokenRefresher } from './token_refresher';
 
 export const ACCESS_TOKEN_HEADER = 'x-access-token';
 const LOGIN_PATH = '/auth/login-attendance';
-const LOGIN_ROUTE = '/login-view';
 
 /** Marks a request that has already been retried after a refresh. */
 interface RetriableConfig extends InternalAxiosRequestConfig {
@@ -106,6 +106,6 @@ export class AuthInterceptor {
     if ((config.url ?? '').includes(LOGIN_PATH)) return;
     await this._storage.clearAll();
     this._snackbar.showSnackbar({ message: SESSION_EXPIRED_MESSAGE });
-    this._navigation.clearStackAndShow(LOGIN_ROUTE);
+    this._navigation.clearStackAndShow(Routes.login);
   }
 }

@@ -1,5 +1,7 @@
 import { format } from 'date-fns';
 
+import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';
+
 // The one text form of a date that screens and the date picker exchange:
 // full English month name, day without a leading zero, full year ("March 7 2025").
 
@@ -17,8 +19,6 @@ export const MONTH_NAMES: readonly string[] = [
   'November',
   'December',
 ];
-
-export const SERVER_DATE_PATTERN = 'yyyy-MM-dd';
 
 export function formatDisplayDate(date: Date): string {
   return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()} ${date.getFullYear()}`;

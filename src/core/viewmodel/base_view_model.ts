@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../../model/change_notifier';
 export class BaseViewModel extends ChangeNotifier {
   private _busy = false;
   private _revision = 0;
+  private _runs = 0;
 
   get busy(): boolean {
     return this._busy;
@@ -30,13 +31,18 @@ export class BaseViewModel extends ChangeNotifier {
     super.notifyListeners();
   }
 
-  /** Runs work with the busy flag set, clearing it however the work ends. */
+  /**
+   * Runs work with the busy flag set, clearing it however the work ends;
+   * runs that overlap keep it set until the last one ends.
+   */
   async runBusy<T>(work: () => Promise<T>): Promise<T> {
+    this._runs += 1;
     this.setBusy(true);
     try {
       return await work();
     } finally {
-      this.setBusy(false);
+      this._runs -= 1;
+      this.setBusy(this._runs > 0);
     }
   }
 }

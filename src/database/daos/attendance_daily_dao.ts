@@ -4,6 +4,7 @@
 
 import { format, parseISO } from 'date-fns';
 
+import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';
 import type {
   AttendanceDailyCompanion,
   AttendanceDailyData,
@@ -16,7 +17,6 @@ import { insertStatement, singleOrNull } from './table_statements';
 
 const table = attendanceDailyTable;
 const selectAll = `SELECT ${selectColumnsSql(table)} FROM attendance_daily`;
-const dayPattern = 'yyyy-MM-dd';
 
 type RawRow = Record<string, unknown>;
 
@@ -47,7 +47,9 @@ export function dayOfIsoText(text: string): string {
   if (Number.isNaN(parsed.getTime())) {
     throw new RangeError(`Not an ISO-8601 date or date-time: "${text}"`);
   }
-  return zoneDesignator.test(text) ? parsed.toISOString().slice(0, 10) : format(parsed, dayPattern);
+  return zoneDesignator.test(text)
+    ? parsed.toISOString().slice(0, 10)
+    : format(parsed, SERVER_DATE_PATTERN);
 }
 
 function hasKey(data: ServerAttendanceData, key: string): boolean {
@@ -72,7 +74,7 @@ export class AttendanceDailyDao {
     serverData: ServerAttendanceData | null | undefined,
     record: AttendanceQueueData,
   ): Promise<void> {
-    const date = dayOfIsoText(record.timestamp ?? format(new Date(), dayPattern));
+    const date = dayOfIsoText(record.timestamp ?? format(new Date(), SERVER_DATE_PATTERN));
 
     const matches = await this._db.getAllAsync<RawRow>(
       `${selectAll} WHERE roll_no = ? AND school_id = ? AND date = ? LIMIT 2`,
@@ -138,7 +140,7 @@ export class AttendanceDailyDao {
   async getAttendanceCountsForDate(date: Date): Promise<AttendanceCounts> {
     const rows = await this._db.getAllAsync<{ status: string; count: number }>(
       'SELECT status, COUNT(*) AS count FROM attendance_daily WHERE date = ? GROUP BY status',
-      [format(date, dayPattern)],
+      [format(date, SERVER_DATE_PATTERN)],
     );
     const counts: AttendanceCounts = { total: 0, present: 0, late: 0, absent: 0, leave: 0, out: 0 };
     for (const row of rows) {
@@ -162,7 +164,7 @@ export class AttendanceDailyDao {
     section: string | null | undefined,
   ): Promise<AttendanceDailyData[]> {
     const conditions = ['date = ?'];
-    const params: SqlValue[] = [format(date, dayPattern)];
+    const params: SqlValue[] = [format(date, SERVER_DATE_PATTERN)];
     if (branch) {
       conditions.push('branch = ?');
       params.push(branch);
@@ -187,7 +189,7 @@ export class AttendanceDailyDao {
   async getTodayRecord(rollNo: string, schoolId: string): Promise<AttendanceDailyData | null> {
     const row = await this._db.getFirstAsync<RawRow>(
       `${selectAll} WHERE date = ? AND roll_no = ? AND school_id = ? ORDER BY rowid LIMIT 1`,
-      [format(new Date(), dayPattern), rollNo, schoolId],
+      [format(new Date(), SERVER_DATE_PATTERN), rollNo, schoolId],
     );
     return row ? decodeRow(table, row) : null;
   }
@@ -196,7 +198,7 @@ export class AttendanceDailyDao {
   async hasPreviousRecords(): Promise<boolean> {
     const row = await this._db.getFirstAsync<{ found: number }>(
       'SELECT 1 AS found FROM attendance_daily WHERE date < ? LIMIT 1',
-      [format(new Date(), dayPattern)],
+      [format(new Date(), SERVER_DATE_PATTERN)],
     );
     return row !== null;
   }

@@ -13,24 +13,6 @@ const selectAll = `SELECT ${selectColumnsSql(table)} FROM student_profile`;
 
 type RawRow = Record<string, unknown>;
 
-function toCompanion(student: StudentProfile): StudentProfileCompanion {
-  return {
-    id: student.id,
-    schoolId: student.schoolId,
-    firstName: student.firstName,
-    lastName: student.lastName,
-    rollNo: student.rollNo,
-    branchId: student.branchId,
-    branchName: student.branchName,
-    gradeId: student.gradeId,
-    gradeName: student.gradeName,
-    sectionId: student.sectionId,
-    sectionName: student.sectionName,
-    profileImageUrl: student.profileImageUrl,
-    academicHold: student.academicHold,
-  };
-}
-
 export class StudentProfileDao {
   constructor(private readonly _db: SqlDatabase) {}
 
@@ -63,7 +45,8 @@ export class StudentProfileDao {
     }
     // Built (and checked) before the transaction starts: a refused row never
     // gets as far as deleting the old roster.
-    const statements = insertRowsStatements(table, students.map(toCompanion));
+    const rows: readonly StudentProfileCompanion[] = students;
+    const statements = insertRowsStatements(table, rows);
     await this._db.withTransactionAsync(async (tx) => {
       await tx.runAsync('DELETE FROM student_profile');
       for (const statement of statements) {

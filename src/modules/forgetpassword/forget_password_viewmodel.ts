@@ -28,8 +28,6 @@ export class ForgetPasswordViewModel extends BaseViewModel {
   readonly resetMethod: ResetMethod = ResetMethod.email;
   /** Where this screen's top messages appear. */
   readonly context: TopMessageContext;
-  // Each tap sends its own request, so busy lasts while any of them runs.
-  private _pending = 0;
 
   private readonly _auth = locator.get(AuthService);
   private readonly _navigation = locator.get(NavigationService);
@@ -58,26 +56,24 @@ export class ForgetPasswordViewModel extends BaseViewModel {
     this.form.markAllAsTouched();
     if (!this.form.valid) return;
     const email = this.email.value;
-    this._pending += 1;
-    this.setBusy(true);
-    try {
-      const result = await this._auth.forgotPassword(email);
-      // The user may have left the screen while the request was out.
-      if (this.isDisposed) return;
-      if (result.success) {
-        this._navigation.replaceWith(Routes.verify, new VerifyViewArguments({ email }));
-      } else {
-        this.showTopMessage(this.context, result.message ?? '');
+    // Each tap sends its own request; busy lasts while any of them runs.
+    await this.runBusy(async () => {
+      try {
+        const result = await this._auth.forgotPassword(email);
+        // The user may have left the screen while the request was out.
+        if (this.isDisposed) return;
+        if (result.success) {
+          this._navigation.replaceWith(Routes.verify, new VerifyViewArguments({ email }));
+        } else {
+          this.showTopMessage(this.context, result.message ?? '');
+        }
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (this.isDisposed) return;
+        this.showTopMessage(this.context, error.message);
+        void reportNonFatal(error, SUBMIT_ERROR_REASON);
       }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.isDisposed) return;
-      this.showTopMessage(this.context, error.message);
-      void reportNonFatal(error, SUBMIT_ERROR_REASON);
-    } finally {
-      this._pending -= 1;
-      this.setBusy(this._pending > 0);
-    }
+    });
   }
 
   showTopMessage(context: TopMessageContext, message: string): void {

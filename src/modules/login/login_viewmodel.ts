@@ -78,19 +78,18 @@ export class LoginViewModel extends BaseViewModel {
       this.form.markAllAsTouched();
       return;
     }
-    this.setBusy(true);
-    try {
-      await this._auth.login(this.email.value, this.password.value);
-      // The whole stack goes: the login screen may sit on an earlier one
-      // (login, forgot password, back to login), and Back from Home must
-      // never return a signed-in user to a sign-in screen.
-      this._navigation.clearStackAndShow(Routes.main);
-      this._snackbar.showSnackbar({ message: LOGIN_SUCCESS_MESSAGE });
-    } catch (error) {
-      await this._handleFailure(error);
-    } finally {
-      this.setBusy(false);
-    }
+    await this.runBusy(async () => {
+      try {
+        await this._auth.login(this.email.value, this.password.value);
+        // The whole stack goes: the login screen may sit on an earlier one
+        // (login, forgot password, back to login), and Back from Home must
+        // never return a signed-in user to a sign-in screen.
+        this._navigation.clearStackAndShow(Routes.main);
+        this._snackbar.showSnackbar({ message: LOGIN_SUCCESS_MESSAGE });
+      } catch (error) {
+        await this._handleFailure(error);
+      }
+    });
   }
 
   private async _handleFailure(error: unknown): Promise<void> {

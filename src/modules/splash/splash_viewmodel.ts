@@ -31,8 +31,7 @@ export class SplashViewModel extends BaseViewModel {
     // Not waited for: this screen looks the same, and a launch splash that
     // is slow to go (or fails to) must not hold up the first route.
     void this._launchSplash.hide().catch(() => undefined);
-    this.setBusy(true);
-    try {
+    await this.runBusy(async () => {
       await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
       // A stored user that cannot be read counts as signed out.
       await this._auth.ensureInitialized().catch(() => undefined);
@@ -45,8 +44,6 @@ export class SplashViewModel extends BaseViewModel {
       } else {
         this._navigation.clearStackAndShow(Routes.login);
       }
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 }

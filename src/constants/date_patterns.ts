@@ -1,0 +1,4 @@
+// date-fns patterns shared by the store, the services and the screens.
+
+/** A calendar day as the server and the daily table write it: "2025-03-07". */
+export const SERVER_DATE_PATTERN = 'yyyy-MM-dd';
