@@ -79,10 +79,23 @@ export class SyncSettingService extends ChangeNotifier {
     super.dispose();
   }
 
+  /**
+   * Whether the last announcement found someone signed in. Only a sign-in
+   * starts loading again: a signed-in user's later announcements (the profile
+   * fetched after the sign-in) would run a second start-up, which can read a
+   * stale "never synced" while the first download finishes and download again.
+   */
+  private _wasLoggedIn = false;
+
   private readonly _onAuthChanged = (): void => {
-    if (this._auth.isLoggedIn) {
-      void this._init();
-      void this._initializeSyncTime();
+    const loggedIn = this._auth.isLoggedIn;
+    const signedInNow = loggedIn && !this._wasLoggedIn;
+    this._wasLoggedIn = loggedIn;
+    if (loggedIn) {
+      if (signedInNow) {
+        void this._init();
+        void this._initializeSyncTime();
+      }
       return;
     }
     this.maxRetries = DEFAULT_MAX_RETRIES;

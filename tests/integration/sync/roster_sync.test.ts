@@ -45,6 +45,29 @@ describe('roster download against the reference server', () => {
     expect(locator.get(SyncSettingService).lastSyncTime).toBe(stored);
   });
 
+  it('runs the start-up and the roster download once for a sign-in, not again when the profile arrives', async () => {
+    const sync = locator.get(SyncSettingService);
+    const auth = locator.get(AuthService);
+    await auth.ensureInitialized();
+    await waitFor(() => !sync.isInitialSyncRunning, { what: 'the signed-out start-up' });
+    await server.clearRequests();
+    const readsBefore = app.store.reads.length;
+
+    await auth.login(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
+    await waitFor(() => !sync.isInitialSyncRunning && !sync.hasNeverSynced, {
+      what: 'the first download',
+    });
+    // The profile fetched after the sign-in announces itself too; a start-up
+    // run for it could read a stale "never synced" and download again.
+    auth.notifyListeners();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await server.requests({ path: ROSTER_PATH })).toHaveLength(1);
+    const settingReads = app.store.reads
+      .slice(readsBefore)
+      .filter((key) => key === StorageKeys.syncRetryCount);
+    expect(settingReads).toHaveLength(1);
+  });
+
   it('skips a second automatic download in the same minute, but not a forced one', async () => {
     const sync = await signedInSync();
     await app.storage.saveSecure(
