@@ -99,9 +99,15 @@ export class AttendanceQueueService extends ChangeNotifier {
     // Signing out begins the device wipe, which clears the tables before the
     // queue: a pass under way must stop now, not after the tables are empty,
     // or its last mirror could land in them for the next user to see.
+    // The same holds when the server ends the session: nothing is sent without
+    // one, and the refusals count against no record. A sign-in sends what waited.
     const signedIn = locator.get(SignedInState);
+    let wasSignedIn = signedIn.isLoggedIn;
     this._onSignedInChange = () => {
-      if (!signedIn.isLoggedIn) this._wipes += 1;
+      const now = signedIn.isLoggedIn;
+      if (!now) this._wipes += 1;
+      else if (!wasSignedIn && this._connectivity.isConnected) this._startPass();
+      wasSignedIn = now;
     };
     signedIn.addListener(this._onSignedInChange);
     this._signedIn = signedIn;
@@ -147,7 +153,7 @@ export class AttendanceQueueService extends ChangeNotifier {
     this._isProcessing = true;
     this._passWipes = this._wipes;
     try {
-      if (!this._connectivity.isConnected) return;
+      if (!this._connectivity.isConnected || !this._signedIn.isLoggedIn) return;
       const records = await this._dao.getAll();
       this._checkLive();
       if (records.length === 0) return;

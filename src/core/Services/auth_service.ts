@@ -166,13 +166,17 @@ export class AuthService extends BaseApiService implements SignedInState {
     await this.resetAppState();
   }
 
-  /** The device wipe, step by step; a failing step ends it and reaches the caller. */
-  async resetAppState(): Promise<void> {
+  endSession(): void {
     this.currentUser = null;
     this._readBegun = false;
     this._readDone = Promise.resolve();
     this.isLoggedIn = false;
     this.notifyListeners();
+  }
+
+  /** The device wipe, step by step; a failing step ends it and reaches the caller. */
+  async resetAppState(): Promise<void> {
+    this.endSession();
     await this._storage.clearAll();
     await this._database.clearAllData();
     await locator.get(AttendanceQueueService).clearQueue();

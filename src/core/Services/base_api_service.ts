@@ -13,6 +13,7 @@ import { AuthInterceptor } from '../network/auth_interceptor';
 import { TokenRefresher } from '../network/token_refresher';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { StorageService } from './secure_storage_service';
+import { SignedInState } from './signed_in_state';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -60,7 +61,16 @@ export class BaseApiService {
       validateStatus: (status) => status >= 200 && status <= 299,
     });
     const refresher = locator.get(TokenRefresher);
-    new AuthInterceptor(this._storage, this._client, navigation, snackbar, refresher).install();
+    // Looked up when a session ends, not now: AuthService is itself one of these clients.
+    const signedIn = { endSession: () => locator.get(SignedInState).endSession() };
+    new AuthInterceptor(
+      this._storage,
+      this._client,
+      navigation,
+      snackbar,
+      refresher,
+      signedIn,
+    ).install();
   }
 
   get<T = unknown>(

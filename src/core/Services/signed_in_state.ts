@@ -10,4 +10,10 @@ export abstract class SignedInState {
   abstract readonly isLoggedIn: boolean;
   abstract addListener(listener: Listener): void;
   abstract removeListener(listener: Listener): void;
+  /**
+   * Forgets the signed-in user in memory and announces it, without the device
+   * wipe: the server no longer accepts the session, and what is stored for it
+   * has been cleared by the caller. Marks still queued stay for the next sign-in.
+   */
+  abstract endSession(): void;
 }

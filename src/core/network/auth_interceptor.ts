@@ -14,6 +14,11 @@ import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { StorageKeys, type StorageService } from '../Services/secure_storage_service';
 import type { TokenRefresher } from './token_refresher';
 
+/** What ending a refused session needs of the signed-in state, looked up when it happens. */
+export interface SignedInSession {
+  endSession(): void;
+}
+
 export const ACCESS_TOKEN_HEADER = 'x-access-token';
 const LOGIN_PATH = '/auth/login-attendance';
 
@@ -37,6 +42,7 @@ export class AuthInterceptor {
     private readonly _navigation: NavigationService,
     private readonly _snackbar: SnackbarService,
     private readonly _refresher: TokenRefresher,
+    private readonly _signedIn: SignedInSession,
   ) {}
 
   /** Installs both halves on the owning client. */
@@ -104,6 +110,14 @@ export class AuthInterceptor {
 
   private async _handleUnauthorizedError(config: InternalAxiosRequestConfig): Promise<void> {
     if ((config.url ?? '').includes(LOGIN_PATH)) return;
+    // At once, before the refused request's error reaches its caller: the
+    // queue must stop sending without a session, and must not count the
+    // refusals against its records as failures.
+    try {
+      this._signedIn.endSession();
+    } catch (error) {
+      void reportNonFatal(error, 'AuthInterceptor._handleUnauthorizedError failed');
+    }
     await this._storage.clearAll();
     this._snackbar.showSnackbar({ message: SESSION_EXPIRED_MESSAGE });
     this._navigation.clearStackAndShow(Routes.login);

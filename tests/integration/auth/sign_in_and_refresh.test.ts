@@ -1,7 +1,10 @@
+import axios from 'axios';
+
 import { ApiException } from '../../../src/constants/api_exceptions';
 import { locator } from '../../../src/shell/app_locator';
 import { AttendanceService } from '../../../src/core/Services/attendance_service';
 import { AuthService } from '../../../src/core/Services/auth_service';
+import { BaseApiService } from '../../../src/core/Services/base_api_service';
 import { StorageKeys } from '../../../src/core/Services/secure_storage_service';
 import { UserService } from '../../../src/core/Services/user_service';
 import {
@@ -120,6 +123,37 @@ describe('sign-in and token refresh against the reference server', () => {
       expect(await app.storage.getSecure(StorageKeys.accessToken)).not.toBe(oldToken);
       expect(await app.storage.getSecure(StorageKeys.refreshToken)).toBe(refreshToken);
       expect(app.navigation.requests).toEqual([]);
+    });
+
+    it('keeps the user signed in against single-use refresh tokens: one refresh for every client', async () => {
+      await axios.put(`${server.url}/__test/settings`, { rotateRefreshTokens: true });
+      const auth = await signIn();
+      const firstRefreshToken = await app.storage.getSecure(StorageKeys.refreshToken);
+
+      for (let round = 1; round <= 2; round += 1) {
+        await server.expireAccessTokens();
+        // Three clients at once, as after a reconnection.
+        const answers = await Promise.all([
+          locator.get(AttendanceService).getAssignedClasses(),
+          auth.fetchProfile().then(() => ({ statusCode: 200 })),
+          locator.get(BaseApiService).get(CLASSES_PATH, { useFullUrl: false }),
+        ]);
+        expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
+        const refreshes = await server.requests({ path: REFRESH_PATH });
+        expect(refreshes.map((r) => r.status)).toEqual(Array(round).fill(200));
+      }
+
+      expect(auth.isLoggedIn).toBe(true);
+      expect(app.navigation.requests).toEqual([]);
+      // Each refresh handed out a new refresh token, and the app kept the latest.
+      const stored = await app.storage.getSecure(StorageKeys.refreshToken);
+      expect(stored).not.toBe(firstRefreshToken);
+      const replay = await axios.post(
+        `${server.url}${REFRESH_PATH}`,
+        { refreshToken: firstRefreshToken },
+        { validateStatus: () => true },
+      );
+      expect(replay.status).toBe(401);
     });
 
     it('ends the sign-in when the refresh token is revoked', async () => {
