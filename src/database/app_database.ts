@@ -2,6 +2,7 @@
 // roster and the schedules. Creating it touches nothing; the file is opened,
 // and created or upgraded, by the first statement any DAO issues.
 
+import { reportNonFatal } from '../platform/crash_reporter/crash_reporting';
 import { AttendanceDailyDao } from './daos/attendance_daily_dao';
 import { AttendanceQueueDao } from './daos/attendance_queue_dao';
 import { ScheduleDao } from './daos/schedule_dao';
@@ -15,6 +16,12 @@ import { scheduleSetupsTable } from './tables/schedule_setups_table';
 import { studentProfileTable } from './tables/student_profile_table';
 
 export type SqlDatabaseOpener = () => Promise<SqlDatabase>;
+
+/**
+ * Deleted rows (a sent mark, a signed-out user's roster) are overwritten with
+ * zeros instead of staying readable in free space of the file and the log.
+ */
+const SECURE_DELETE_STATEMENT = 'PRAGMA secure_delete = ON';
 
 /**
  * Runs jobs one at a time in the order they were submitted; a failed job
@@ -105,6 +112,7 @@ class LazyConnection implements SqlDatabase {
     const db = await this._opener();
     try {
       if (JOURNAL_MODE_STATEMENTS) await db.execAsync(JOURNAL_MODE_STATEMENTS);
+      await db.execAsync(SECURE_DELETE_STATEMENT);
       await migrate(db);
     } catch (error) {
       await db.closeAsync().catch(() => undefined);
@@ -184,13 +192,31 @@ export class AppDatabase {
     return (this._scheduleDao ??= new ScheduleDao(this._connection));
   }
 
-  /** Deletes every row of the four tables in one transaction; the tables stay. */
+  /**
+   * Deletes every row of the four tables in one transaction; the tables
+   * stay. Then the file is compacted and the write-ahead log emptied, so no
+   * page of the old content is left in either. A failure of that part is
+   * reported, not thrown: the rows are gone and, deleted securely, already
+   * overwritten, while a throw would stop the sign-out's later steps and
+   * leave the signed-out user's screens up.
+   */
   async clearAllData(): Promise<void> {
     await this._connection.withTransactionAsync(async (tx) => {
       await tx.runAsync('DELETE FROM schedule_setups');
       await tx.runAsync('DELETE FROM attendance_daily');
       await tx.runAsync('DELETE FROM attendance_queue');
       await tx.runAsync('DELETE FROM student_profile');
+    });
+    // Outside the transaction: VACUUM cannot run inside one.
+    await this._afterWipe('Vacuum', () => this._connection.execAsync('VACUUM'));
+    // Even after a failed VACUUM: older frames of the log still hold the rows.
+    await this._afterWipe('Checkpoint', async () => {
+      const result = await this._connection.getFirstAsync<{ busy: number }>(
+        'PRAGMA wal_checkpoint(TRUNCATE)',
+      );
+      if (Number(result?.busy ?? 0) !== 0) {
+        throw new Error('The write-ahead log is in use and could not be emptied.');
+      }
     });
   }
 
@@ -200,6 +226,15 @@ export class AppDatabase {
    */
   close(): Promise<void> {
     return this._connection.closeAsync();
+  }
+
+  private async _afterWipe(step: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      const reason = `Database Wipe Error - ${step}`;
+      await reportNonFatal(error, reason, {}, [reason]);
+    }
   }
 
   private _openConnection(opener: SqlDatabaseOpener): LazyConnection {

@@ -34,7 +34,8 @@ export const allTables: readonly AnyTableDefinition[] = [
  * - addColumn: adds the column with that definition text unless the table
  *   already has a column of exactly that name.
  * - makeColumnNonNullable: rebuilds the table from its current definition,
- *   turning NULLs of the column into "" first, keeping every row.
+ *   turning NULLs of the column into "" first, keeping every row; tried
+ *   again at later opens until it has succeeded.
  */
 export type UpgradeStep =
   | { readonly kind: 'createTable'; readonly before: number; readonly table: AnyTableDefinition }
@@ -136,10 +137,81 @@ async function _addColumnIfNotExists(
   }
 }
 
+async function _tableExists(db: SqlExecutor, table: string): Promise<boolean> {
+  const row = await db.getFirstAsync<{ found: number }>(
+    "SELECT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE) AS found",
+    [table],
+  );
+  return Number(row?.found ?? 0) === 1;
+}
+
+/** Whether the table has the column and it refuses NULL. */
+async function _isNotNull(db: SqlExecutor, table: string, column: string): Promise<boolean> {
+  const rows = await db.getAllAsync<{ name: string; notnull: number }>(
+    `PRAGMA table_info(${quoteIdentifier(table)})`,
+  );
+  return rows.some((row) => row.name.toLowerCase() === column.toLowerCase() && row.notnull === 1);
+}
+
 /**
- * Rebuilds the table so `column` becomes NOT NULL. The whole rebuild runs
- * under a savepoint: if any part fails, the table is put back as it was, with
- * all its rows, rather than left renamed or half copied.
+ * Where an interrupted rebuild of an earlier release left the table's rows:
+ * it renamed the table to this, then made the new table and copied.
+ */
+function _leftoverName(table: string): string {
+  return `${table}_old`;
+}
+
+/**
+ * A leftover with no live table beside it is the table itself, renamed away
+ * by a rebuild interrupted right after its first statement. It is put back
+ * before any step runs, so the steps find the table where they expect it.
+ */
+async function _restoreRenamedTable(db: SqlExecutor, table: string): Promise<void> {
+  const leftover = _leftoverName(table);
+  try {
+    if ((await _tableExists(db, table)) || !(await _tableExists(db, leftover))) return;
+    await db.execAsync(
+      `ALTER TABLE ${quoteIdentifier(leftover)} RENAME TO ${quoteIdentifier(table)}`,
+    );
+  } catch (error) {
+    await _reportMigrationError(error, [
+      'Database Migration Error - Restore Table',
+      `Table: ${table}`,
+    ]);
+  }
+}
+
+/**
+ * The tables whose rows go into the rebuilt table, oldest rows first. A
+ * leftover beside the live table is either the source of a copy that never
+ * happened (the live table then only has marks captured since) or of one
+ * that did (the live table then had every leftover row, and may have sent
+ * some since). A leftover row found in the live table means the copy
+ * happened: the rest were sent and must not be queued again. With none
+ * found, its rows are kept: a mark sent twice is better than one lost.
+ */
+async function _rebuildSources(db: SqlExecutor, table: AnyTableDefinition): Promise<string[]> {
+  const leftover = _leftoverName(table.name);
+  if (!(await _tableExists(db, leftover))) return [table.name];
+  const key = quoteIdentifier(table.primaryKey);
+  const row = await db.getFirstAsync<{ copied: number }>(
+    `SELECT EXISTS (SELECT 1 FROM ${quoteIdentifier(leftover)} AS l ` +
+      `JOIN ${quoteIdentifier(table.name)} AS t ON t.${key} = l.${key}) AS copied`,
+  );
+  return Number(row?.copied ?? 0) === 1 ? [table.name] : [leftover, table.name];
+}
+
+/**
+ * Rebuilds the table so `column` becomes NOT NULL, taking in the rows of a
+ * leftover of an interrupted earlier attempt. It does nothing when the
+ * column already refuses NULL and there is no leftover, so it also runs at
+ * every open of an upgraded file: a rebuild that failed (a full disk) is
+ * finished by a later open.
+ *
+ * NULLs of the column become "" first, committed on their own: a failed
+ * rebuild still leaves rows the app can read. The rebuild itself runs under
+ * a savepoint, the outermost transaction here (the opener runs the upgrade
+ * outside any): if any part fails, it is undone whole, every row in place.
  */
 async function _makeColumnNonNullable(
   db: SqlExecutor,
@@ -147,42 +219,83 @@ async function _makeColumnNonNullable(
   column: string,
 ): Promise<void> {
   const name = quoteIdentifier(table.name);
-  const oldName = quoteIdentifier(`${table.name}_old`);
+  const leftover = _leftoverName(table.name);
+  const staging = `${table.name}_new`;
+  let inSavepoint = false;
   try {
+    if (!(await _tableExists(db, table.name))) {
+      throw new Error(`There is no table ${table.name} to rebuild.`);
+    }
+    const hasLeftover = await _tableExists(db, leftover);
+    if (!hasLeftover && (await _isNotNull(db, table.name, column))) return;
+
+    const sources = await _rebuildSources(db, table);
+    for (const source of sources) {
+      const names = await _tableColumnNames(db, source);
+      if (!names.some((n) => n.toLowerCase() === column.toLowerCase())) continue;
+      await db.runAsync(
+        `UPDATE ${quoteIdentifier(source)} SET ${quoteIdentifier(column)} = ? ` +
+          `WHERE ${quoteIdentifier(column)} IS NULL`,
+        [''],
+      );
+    }
+
     await db.execAsync('SAVEPOINT make_column_non_nullable');
-    await db.runAsync(
-      `UPDATE ${name} SET ${quoteIdentifier(column)} = ? WHERE ${quoteIdentifier(column)} IS NULL`,
-      [''],
-    );
-    await db.execAsync(`ALTER TABLE ${name} RENAME TO ${oldName}`);
-    await db.execAsync(createTableSql(table));
-    // Column by column by name; SQLite compares names without regard to case.
-    const oldColumns = new Set(
-      (await _tableColumnNames(db, `${table.name}_old`)).map((n) => n.toLowerCase()),
-    );
-    const copied = table.columns
-      .filter((c) => oldColumns.has(c.name.toLowerCase()))
-      .map((c) => quoteIdentifier(c.name))
-      .join(', ');
-    // In rowid order, so the rows keep their insertion order.
-    await db.execAsync(
-      `INSERT INTO ${name} (${copied}) SELECT ${copied} FROM ${oldName} ORDER BY rowid`,
-    );
-    await db.execAsync(`DROP TABLE ${oldName}`);
+    inSavepoint = true;
+    // Only ever made inside this savepoint, so one found here holds no one's rows.
+    await db.execAsync(`DROP TABLE IF EXISTS ${quoteIdentifier(staging)}`);
+    await db.execAsync(createTableSql({ ...table, name: staging }));
+    const key = quoteIdentifier(table.primaryKey);
+    for (const source of sources) {
+      // Column by column by name; SQLite compares names without regard to case.
+      const sourceColumns = new Set(
+        (await _tableColumnNames(db, source)).map((n) => n.toLowerCase()),
+      );
+      const copied = table.columns
+        .filter((c) => sourceColumns.has(c.name.toLowerCase()))
+        .map((c) => quoteIdentifier(c.name))
+        .join(', ');
+      // A row in both tables is the live one's, the later of the two.
+      const notInLive =
+        source === table.name
+          ? ''
+          : ` WHERE NOT EXISTS (SELECT 1 FROM ${name} AS t WHERE t.${key} = s.${key})`;
+      // In rowid order, so the rows keep their insertion order.
+      await db.execAsync(
+        `INSERT INTO ${quoteIdentifier(staging)} (${copied}) ` +
+          `SELECT ${copied} FROM ${quoteIdentifier(source)} AS s${notInLive} ORDER BY s.rowid`,
+      );
+    }
+    await db.execAsync(`DROP TABLE ${name}`);
+    if (hasLeftover) await db.execAsync(`DROP TABLE ${quoteIdentifier(leftover)}`);
+    await db.execAsync(`ALTER TABLE ${quoteIdentifier(staging)} RENAME TO ${name}`);
     await db.execAsync('RELEASE make_column_non_nullable');
   } catch (error) {
-    try {
-      await db.execAsync('ROLLBACK TO make_column_non_nullable');
-      await db.execAsync('RELEASE make_column_non_nullable');
-    } catch {
-      // Nothing more can be done here; the failure below is what matters.
-    }
+    if (inSavepoint) await _undoSavepoint(db);
     await _reportMigrationError(error, [
       'Database Migration Error - Make Column Non-Nullable',
       `Table: ${table.name}`,
       `Column: ${column}`,
     ]);
   }
+}
+
+async function _undoSavepoint(db: SqlExecutor): Promise<void> {
+  try {
+    await db.execAsync('ROLLBACK TO make_column_non_nullable');
+    await db.execAsync('RELEASE make_column_non_nullable');
+  } catch {
+    // Never RELEASE a half-done rebuild, which would commit it. SQLite may
+    // have rolled the transaction back itself (a full disk); if not, ROLLBACK
+    // undoes the savepoint's work, it being the outermost transaction.
+    await db.execAsync('ROLLBACK').catch(() => undefined);
+  }
+}
+
+type RebuildStep = Extract<UpgradeStep, { kind: 'makeColumnNonNullable' }>;
+
+function _isRebuild(step: UpgradeStep): step is RebuildStep {
+  return step.kind === 'makeColumnNonNullable';
 }
 
 async function _runStep(db: SqlExecutor, step: UpgradeStep): Promise<void> {
@@ -203,12 +316,15 @@ async function _runStep(db: SqlExecutor, step: UpgradeStep): Promise<void> {
 /**
  * Brings the database to the current schema: creates a new one (version 0),
  * upgrades versions 1 and 2, runs no steps for a current or newer version,
- * and then records the current version. Failures not caught by a step (a
- * table that cannot be created, the version pragma) are thrown.
+ * and then records the current version. At every open of a file of a known
+ * version, a table rebuild left unfinished is finished. Failures not caught
+ * by a step (a table that cannot be created, the version pragma) are thrown.
  */
 export async function migrate(db: SqlExecutor): Promise<void> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   const from = Number(row?.user_version ?? 0);
+  const rebuilds = from > 0 && from <= schemaVersion ? upgradeSteps.filter(_isRebuild) : [];
+  for (const step of rebuilds) await _restoreRenamedTable(db, step.table.name);
   if (from !== schemaVersion) {
     if (from === 0) {
       for (const table of allTables) await db.execAsync(createTableSql(table));
@@ -219,6 +335,10 @@ export async function migrate(db: SqlExecutor): Promise<void> {
     }
     // PRAGMA takes no bound parameters; the version is this file's constant.
     await db.execAsync(`PRAGMA user_version = ${schemaVersion}`);
+  }
+  // Those that ran above are not tried again in the same open.
+  for (const step of rebuilds) {
+    if (from >= step.before) await _makeColumnNonNullable(db, step.table, step.column);
   }
   for (const index of lookupIndexes) {
     try {

@@ -232,6 +232,14 @@ export function decodeRow<Row, Fields extends object>(
   const fields: Record<string, unknown> = {};
   for (const column of table.columns) {
     const value = raw[column.name];
+    if (value === null && !column.nullable && column.kind === 'text') {
+      // Rows of older schemas may hold NULL where the column now refuses it
+      // (a summary id before the upgrade, or after a failed one). "" is what
+      // the upgrade writes there; failing instead would block every read of
+      // the table, the whole queue with it.
+      fields[column.field] = '';
+      continue;
+    }
     if (value === null || value === undefined) {
       if (!column.nullable) {
         throw new Error(`Column ${table.name}.${column.name} holds NULL but does not allow it.`);

@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+
+import Database from 'better-sqlite3';
+
 import { ScheduleSetup } from '../../../src/model/schedule_setup';
+import { AppDatabase } from '../../../src/database/app_database';
 import { BetterSqliteDatabase } from '../../../src/database/better_sqlite_database';
 import type { SqlExecutor } from '../../../src/database/sql_database';
 import {
@@ -12,7 +17,7 @@ import {
   withTempFolder,
 } from './database_fixtures';
 
-withCrashReporter();
+const reporter = withCrashReporter();
 const database = withAppDatabase();
 
 async function rowCounts(): Promise<Record<string, number>> {
@@ -49,6 +54,78 @@ describe('clearAllData', () => {
     });
     await db.attendanceQueueDao.insertRecord(queueEntry({ id: 'next' }));
     expect((await db.attendanceQueueDao.getAll()).map((r) => r.id)).toEqual(['next']);
+  });
+
+  describe('on a file in write-ahead-log mode, as on the device', () => {
+    const temp = withTempFolder();
+    const seededWords = ['Wilhelmina', 'Featherstonehaugh', 'RQX-'];
+
+    /** A VACUUM that fails as on a full disk; everything else runs as usual. */
+    class FullDiskVacuum extends BetterSqliteDatabase {
+      override async execAsync(sql: string): Promise<void> {
+        if (sql === 'VACUUM') {
+          throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+        }
+        return super.execAsync(sql);
+      }
+    }
+
+    /** The seeded words still readable in the raw bytes of the file or its log. */
+    function wordsOnDisk(file: string): string[] {
+      const bytes = [file, `${file}-wal`]
+        .filter((f) => fs.existsSync(f))
+        .map((f) => fs.readFileSync(f).toString('latin1'))
+        .join('');
+      return seededWords.filter((word) => bytes.includes(word));
+    }
+
+    it.each([
+      { vacuum: 'runs', failVacuum: false, compacted: true, reports: [] },
+      {
+        vacuum: 'fails',
+        failVacuum: true,
+        compacted: false,
+        reports: ['Database Wipe Error - Vacuum'],
+      },
+    ])(
+      'leaves no seeded name or roll number in the file or its log when VACUUM $vacuum',
+      async ({ failVacuum, compacted, reports }) => {
+        const file = temp.file();
+        const db = temp.track(
+          new AppDatabase(async () =>
+            failVacuum ? new FullDiskVacuum(new Database(file)) : BetterSqliteDatabase.open(file),
+          ),
+        );
+        const roster = Array.from({ length: 300 }, (_, i) =>
+          student({
+            id: `stu${i}`,
+            rollNo: `RQX-${i}`,
+            firstName: 'Wilhelmina',
+            lastName: `Featherstonehaugh${i}`,
+          }),
+        );
+        await expect(db.connection.getFirstAsync('PRAGMA journal_mode')).resolves.toEqual({
+          journal_mode: 'wal',
+        });
+        await db.studentProfileDao.upsertAll(roster);
+        const mark = { name: 'Wilhelmina Featherstonehaugh0', rollNo: 'RQX-0' };
+        await db.attendanceQueueDao.insertRecord(queueEntry(mark));
+        await db.attendanceDailyDao.processDailySummaryUpsert(null, queueRecord(mark));
+        expect(wordsOnDisk(file)).toEqual(seededWords);
+
+        await db.clearAllData();
+
+        expect(reporter().errors.map((e) => e.reason)).toEqual(reports);
+        const free = await db.connection.getFirstAsync<{ freelist_count: number }>(
+          'PRAGMA freelist_count',
+        );
+        expect(free?.freelist_count === 0).toBe(compacted);
+        // The app never closes its database: this is what a killed app leaves.
+        expect(wordsOnDisk(file)).toEqual([]);
+        await db.close();
+        expect(wordsOnDisk(file)).toEqual([]);
+      },
+    );
   });
 });
 

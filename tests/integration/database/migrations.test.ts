@@ -1,6 +1,9 @@
 import Database from 'better-sqlite3';
 
 import { AppDatabase } from '../../../src/database/app_database';
+import { BetterSqliteDatabase } from '../../../src/database/better_sqlite_database';
+import { attendanceQueueTable } from '../../../src/database/tables/attendance_queue_table';
+import { createTableSql } from '../../../src/database/tables/table_definition';
 import {
   betterSqliteOpener,
   queueEntry,
@@ -278,7 +281,7 @@ describe('a failing upgrade step', () => {
     });
   });
 
-  it('that is the queue rebuild puts the queue back as it was, rows included', async () => {
+  it('that is the queue rebuild keeps every row readable, with no NULL summary id left', async () => {
     // An early queue that allowed a NULL name: its row cannot enter the rebuilt table.
     const file = buildFile(
       1,
@@ -293,7 +296,14 @@ describe('a failing upgrade step', () => {
       },
     );
 
-    await openAndClose(file);
+    await openAndClose(file, async (db) => {
+      // The NULL name the rebuild could not take reads as "" instead of failing the queue.
+      const rows = await db.attendanceQueueDao.getAll();
+      expect(rows.map((r) => [r.id, r.name, r.dailySummaryId])).toEqual([
+        ['q1', 'Ada', ''],
+        ['q2', '', ''],
+      ]);
+    });
 
     expect(reporter().errors.map((e) => e.information)).toEqual([
       [
@@ -304,13 +314,215 @@ describe('a failing upgrade step', () => {
     ]);
     withFile(file, (db) => {
       expect(tableNames(db)).toEqual(Object.keys(currentColumns).sort());
+      expect(describeColumns(db, 'attendance_queue')).toContain('daily_summary_id TEXT');
       expect(
         db.prepare('SELECT id, name, daily_summary_id FROM attendance_queue ORDER BY rowid').all(),
       ).toEqual([
-        { id: 'q1', name: 'Ada', daily_summary_id: null },
-        { id: 'q2', name: null, daily_summary_id: null },
+        { id: 'q1', name: 'Ada', daily_summary_id: '' },
+        { id: 'q2', name: null, daily_summary_id: '' },
       ]);
       expect(userVersion(db)).toBe(3);
+    });
+  });
+});
+
+/** The queue as the version-3 upgrade finds it at the rebuild: version 2's table and the columns added before. */
+const attendanceQueueAtRebuild = [
+  attendanceQueueV2,
+  "ALTER TABLE attendance_queue ADD COLUMN student_id TEXT NOT NULL DEFAULT ''",
+  'ALTER TABLE attendance_queue ADD COLUMN error_message TEXT',
+];
+
+function insertQueueRow(
+  db: Database.Database,
+  table: string,
+  row: { id: string; status: string; summary: string | null },
+): void {
+  db.prepare(
+    `INSERT INTO ${table} (id, school_id, student_id, branch, grade, section, roll_no, name,
+      father_name, contact, status, daily_summary_id)
+      VALUES (?, '7', 'stu1', 'B1', 'G1', 'S1', 'R1', 'Ada', 'George', '0300', ?, ?)`,
+  ).run(row.id, row.status, row.summary);
+}
+
+interface StoredQueueRow {
+  id: string;
+  roll_no: string;
+  name: string;
+  timestamp: string | null;
+  record_type: string;
+  is_late: number;
+  retries: number;
+  daily_summary_id: string | null;
+}
+
+/** The queue's rows with the columns every version has, in queue order. */
+function storedQueue(db: Database.Database): StoredQueueRow[] {
+  return db
+    .prepare(
+      `SELECT id, roll_no, name, timestamp, record_type, is_late, retries, daily_summary_id
+        FROM attendance_queue ORDER BY rowid`,
+    )
+    .all() as StoredQueueRow[];
+}
+
+describe('a queue rebuild that runs out of space', () => {
+  it('leaves every row readable, and a later open with space finishes it', async () => {
+    const file = buildFile(
+      2,
+      [scheduleSetupsV1, attendanceDailyV2, attendanceQueueV2, studentProfileV2],
+      (db) => {
+        // Long names, so the table spans many pages; every other row has no summary id.
+        const seed = db.transaction(() => {
+          for (let i = 0; i < 150; i++) {
+            db.prepare(insertQueueV1).run(`q${i}`, `R${i}`, `Name ${i} ${'x'.repeat(300)}`, null);
+            if (i % 2 === 0) continue;
+            db.prepare(
+              `UPDATE attendance_queue SET daily_summary_id = ?, is_late = 1,
+                record_type = 'MANUAL' WHERE id = ?`,
+            ).run(`7-R${i}-2024-05-01`, `q${i}`);
+          }
+        });
+        seed();
+      },
+    );
+    const { pages, expected } = withFile(file, (db) => ({
+      pages: db.pragma('page_count', { simple: true }) as number,
+      expected: storedQueue(db).map((row) => ({
+        ...row,
+        daily_summary_id: row.daily_summary_id ?? '',
+      })),
+    }));
+    expect(pages).toBeGreaterThan(20);
+    // Room for the new table's first pages and the lookup indexes, not for a second copy of the rows.
+    const nearlyFull = async (): Promise<BetterSqliteDatabase> => {
+      const db = BetterSqliteDatabase.open(file);
+      await db.execAsync(`PRAGMA max_page_count = ${pages + 8}`);
+      return db;
+    };
+
+    const db = new AppDatabase(nearlyFull);
+    const rows = await db.attendanceQueueDao.getAll();
+    await db.close();
+
+    expect(rows.map((r) => [r.id, r.dailySummaryId])).toEqual(
+      expected.map((row) => [row.id, row.daily_summary_id]),
+    );
+    expect(reporter().errors).toEqual([
+      expect.objectContaining({
+        error: expect.objectContaining({ code: 'SQLITE_FULL' }),
+        reason: 'Database Migration Error - Make Column Non-Nullable',
+      }),
+    ]);
+    withFile(file, (raw) => {
+      expect(tableNames(raw)).toEqual(Object.keys(currentColumns).sort());
+      expect(storedQueue(raw)).toEqual(expected);
+    });
+
+    await openAndClose(file);
+
+    expect(reporter().errors).toHaveLength(1);
+    withFile(file, (raw) => {
+      expect(tableNames(raw)).toEqual(Object.keys(currentColumns).sort());
+      expect(describeColumns(raw, 'attendance_queue')).toEqual(currentColumns.attendance_queue);
+      expect(storedQueue(raw)).toEqual(expected);
+    });
+  });
+});
+
+describe('a leftover attendance_queue_old of an interrupted rebuild', () => {
+  type Row = { id: string; status: string; summary: string | null };
+  const old = (id: string, summary: string | null = null): Row => ({
+    id,
+    status: 'PRESENT',
+    summary,
+  });
+  const live = (id: string): Row => ({ id, status: 'LATE', summary: `7-${id}` });
+
+  it.each<{ left: string; leftover: Row[]; current: Row[] | null; expected: string[][] }>([
+    {
+      left: 'right after the rename',
+      leftover: [old('q0'), old('q1', '7-q1')],
+      current: null,
+      expected: [
+        ['q0', 'PRESENT', ''],
+        ['q1', 'PRESENT', '7-q1'],
+      ],
+    },
+    {
+      left: 'before the copy, the new table then queuing marks captured since',
+      leftover: [old('q0'), old('q1')],
+      current: [live('later')],
+      expected: [
+        ['q0', 'PRESENT', ''],
+        ['q1', 'PRESENT', ''],
+        ['later', 'LATE', '7-later'],
+      ],
+    },
+    {
+      left: 'after the copy, the new table then sending one mark and updating another',
+      leftover: [old('q0'), old('q1'), old('q2')],
+      current: [live('q1'), old('q2', '')],
+      expected: [
+        ['q1', 'LATE', '7-q1'],
+        ['q2', 'PRESENT', ''],
+      ],
+    },
+  ])('left $left: keeps the rows still to send, in order, and finishes the upgrade', async (c) => {
+    const file = buildFile(
+      2,
+      [scheduleSetupsV1, attendanceDailyV2, ...attendanceQueueAtRebuild, studentProfileV2],
+      (db) => {
+        for (const row of c.leftover) insertQueueRow(db, 'attendance_queue', row);
+        db.exec('ALTER TABLE attendance_queue RENAME TO attendance_queue_old');
+        if (c.current === null) return;
+        db.exec(createTableSql(attendanceQueueTable));
+        for (const row of c.current) insertQueueRow(db, 'attendance_queue', row);
+      },
+    );
+
+    await openAndClose(file, async (db) => {
+      const rows = await db.attendanceQueueDao.getAll();
+      expect(rows.map((r) => [r.id, r.status, r.dailySummaryId])).toEqual(c.expected);
+    });
+
+    expect(reporter().errors).toEqual([]);
+    withFile(file, (db) => {
+      expect(tableNames(db)).toEqual(Object.keys(currentColumns).sort());
+      expect(describeColumns(db, 'attendance_queue')).toEqual(currentColumns.attendance_queue);
+      expect(userVersion(db)).toBe(3);
+    });
+  });
+});
+
+describe('a version-3 file whose queue rebuild failed under an earlier release', () => {
+  it('is rebuilt at its next open, NULL summary ids read and stored as ""', async () => {
+    const file = buildFile(
+      3,
+      [
+        scheduleSetupsV1,
+        attendanceDailyV2,
+        ...attendanceQueueAtRebuild,
+        studentProfileV2,
+        'ALTER TABLE student_profile ADD COLUMN academic_hold BOOLEAN NOT NULL DEFAULT FALSE',
+      ],
+      (db) => {
+        insertQueueRow(db, 'attendance_queue', { id: 'q1', status: 'PRESENT', summary: null });
+        insertQueueRow(db, 'attendance_queue', { id: 'q2', status: 'LATE', summary: '7-q2' });
+      },
+    );
+
+    await openAndClose(file, async (db) => {
+      const rows = await db.attendanceQueueDao.getAll();
+      expect(rows.map((r) => [r.id, r.status, r.dailySummaryId])).toEqual([
+        ['q1', 'PRESENT', ''],
+        ['q2', 'LATE', '7-q2'],
+      ]);
+    });
+
+    expect(reporter().errors).toEqual([]);
+    withFile(file, (db) => {
+      expect(describeColumns(db, 'attendance_queue')).toEqual(currentColumns.attendance_queue);
     });
   });
 });
