@@ -1,10 +1,14 @@
 // Queue benchmark: 1,000 marks sent by AttendanceQueueService (pause 0) to
-// the reference server started in this process, beside a plain loop of the
-// same PUT requests with axios, measured in the same run; then the cost of
-// recounting the pending records with 10,000 rows queued.
+// the reference server started in this process, beside two baselines
+// measured in the same run: a plain loop of the same PUT requests with
+// axios, which writes nothing, and that loop plus one durable commit per
+// record (a file opened with the app's pragmas: write-ahead log, synchronous
+// FULL, secure delete), which is the least a queue that never loses a mark
+// must add. Then the cost of recounting the pending records with 10,000 rows
+// queued.
 //
-// Target: the queue sends at least 0.8 times as many records per second as
-// the plain loop.
+// Targets: the queue sends at least 0.8 times as many records per second as
+// the plain loop, and at least 0.95 times as many as the loop with a commit.
 //
 //   npx tsx bench/queue_bench.ts      (or `npm run bench` for every bench)
 //
@@ -17,6 +21,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import axios, { create } from 'axios';
+import Database from 'better-sqlite3';
 import { format, subDays } from 'date-fns';
 
 import { startServer, DEMO_CREDENTIALS } from '../server/src/index';
@@ -49,7 +54,8 @@ import { ReachabilityProbe } from '../src/platform/network/reachability_probe';
 import { SecureKeyValueStore } from '../src/platform/secure_store/secure_key_value_store';
 
 const MARKS = 1000;
-const ROUNDS = 3;
+const ROUNDS = 7;
+const WARM_UP_MARKS = 200;
 const QUEUED_FOR_COUNT = 10_000;
 const COUNT_REPEATS = 200;
 
@@ -238,6 +244,22 @@ export async function run(): Promise<void> {
       }
       return performance.now() - start;
     };
+    // The second baseline's file, opened as the app opens its own.
+    const durable = new Database(path.join(folder, 'baseline.sqlite'));
+    durable.pragma('journal_mode = WAL');
+    durable.pragma('synchronous = FULL');
+    durable.pragma('secure_delete = ON');
+    durable.exec('CREATE TABLE sent (id TEXT PRIMARY KEY, body TEXT NOT NULL)');
+    const insertSent = durable.prepare('INSERT OR REPLACE INTO sent (id, body) VALUES (?, ?)');
+    const commitOne = durable.transaction((id: string, body: string) => insertSent.run(id, body));
+    const plainLoopWithCommit = async (records: AttendanceRecord[]) => {
+      const start = performance.now();
+      for (const record of records) {
+        const response = await plain.put('/attendance/daily-attendance/qr', qrBody(record));
+        commitOne(record.qrData.id as string, JSON.stringify(response.data));
+      }
+      return performance.now() - start;
+    };
     const setOnline = async (online: boolean) => {
       network.emit(online ? ['wifi'] : ['none']);
       while (connectivity.isConnected !== online) {
@@ -263,26 +285,37 @@ export async function run(): Promise<void> {
       day += Math.ceil(count / students.length);
       return batch;
     };
-    await plainLoop(next(100));
-    await queuePass(next(100));
-    const plainTimes: number[] = [];
-    const queueTimes: number[] = [];
+    await plainLoop(next(WARM_UP_MARKS));
+    await plainLoopWithCommit(next(WARM_UP_MARKS));
+    await queuePass(next(WARM_UP_MARKS));
+    const times = { plain: [] as number[], commit: [] as number[], queue: [] as number[] };
+    const runs: [keyof typeof times, (records: AttendanceRecord[]) => Promise<number>][] = [
+      ['plain', plainLoop],
+      ['commit', plainLoopWithCommit],
+      ['queue', queuePass],
+    ];
     for (let round = 0; round < ROUNDS; round += 1) {
-      if (round % 2 === 0) {
-        plainTimes.push(await plainLoop(next(MARKS)));
-        queueTimes.push(await queuePass(next(MARKS)));
-      } else {
-        queueTimes.push(await queuePass(next(MARKS)));
-        plainTimes.push(await plainLoop(next(MARKS)));
+      // Rotate the order, so no path always runs first or last.
+      for (let i = 0; i < runs.length; i += 1) {
+        const [name, pass] = runs[(round + i) % runs.length];
+        times[name].push(await pass(next(MARKS)));
       }
     }
-    const plainRate = perSecond(MARKS, median(plainTimes));
-    const queueRate = perSecond(MARKS, median(queueTimes));
+    const plainRate = perSecond(MARKS, median(times.plain));
+    const commitRate = perSecond(MARKS, median(times.commit));
+    const queueRate = perSecond(MARKS, median(times.queue));
+    const verdict = (ratio: number, target: number) =>
+      `${ratio.toFixed(2)} (target >= ${target.toFixed(2)}: ${ratio >= target ? 'met' : 'not met'})`;
     console.log(
-      `${MARKS.toLocaleString('en-US')} marks: queue ${queueRate.toFixed(0)} records/s, ` +
-        `plain axios loop ${plainRate.toFixed(0)} records/s, ratio ${(queueRate / plainRate).toFixed(2)} ` +
-        `(target >= 0.80, median of ${ROUNDS})`,
+      `${MARKS.toLocaleString('en-US')} marks, median of ${ROUNDS} rounds after a warm-up of ` +
+        `${WARM_UP_MARKS} each:`,
     );
+    console.log(`  queue:                              ${queueRate.toFixed(0)} records/s`);
+    console.log(`  plain axios loop:                   ${plainRate.toFixed(0)} records/s`);
+    console.log(`  plain loop + one FULL commit each:  ${commitRate.toFixed(0)} records/s`);
+    console.log(`  queue / plain loop:          ${verdict(queueRate / plainRate, 0.8)}`);
+    console.log(`  queue / loop with a commit:  ${verdict(queueRate / commitRate, 0.95)}`);
+    durable.close();
 
     // The pending count with a long queue (offline, so nothing is sent).
     await setOnline(false);

@@ -7,7 +7,7 @@ import { AttendanceDailyDao } from './daos/attendance_daily_dao';
 import { AttendanceQueueDao } from './daos/attendance_queue_dao';
 import { ScheduleDao } from './daos/schedule_dao';
 import { StudentProfileDao } from './daos/student_profile_dao';
-import { JOURNAL_MODE_STATEMENTS } from './journal_mode';
+import { JOURNAL_MODE_STATEMENTS, RELAXED_COMMIT_STATEMENTS } from './journal_mode';
 import { migrate } from './migrations';
 import type { SqlDatabase, SqlExecutor, SqlRunResult, SqlValue } from './sql_database';
 import { attendanceDailyTable } from './tables/attendance_daily_table';
@@ -70,17 +70,31 @@ class LazyConnection implements SqlDatabase {
     return this._run((db) => db.getFirstAsync<T>(sql, params));
   }
 
-  withTransactionAsync<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this._run((db) =>
-      db.withTransactionAsync(async (tx) => {
-        const scoped = new TransactionExecutor(tx);
-        try {
-          return await task(scoped);
-        } finally {
-          scoped.finish();
-        }
-      }),
-    );
+  withTransactionAsync<T>(
+    task: (tx: SqlExecutor) => Promise<T>,
+    options: { relaxedCommit?: boolean } = {},
+  ): Promise<T> {
+    return this._run(async (db) => {
+      const transaction = () =>
+        db.withTransactionAsync(async (tx) => {
+          const scoped = new TransactionExecutor(tx);
+          try {
+            return await task(scoped);
+          } finally {
+            scoped.finish();
+          }
+        });
+      const relaxed = options.relaxedCommit ? RELAXED_COMMIT_STATEMENTS : null;
+      if (relaxed === null) return transaction();
+      // The level can only change between transactions; holding the
+      // connection for all three steps keeps any other commit out of it.
+      await db.execAsync(relaxed.before);
+      try {
+        return await transaction();
+      } finally {
+        await db.execAsync(relaxed.after);
+      }
+    });
   }
 
   /** Closes the file if it was opened; later statements would fail. */
@@ -190,6 +204,15 @@ export class AppDatabase {
 
   get scheduleDao(): ScheduleDao {
     return (this._scheduleDao ??= new ScheduleDao(this._connection));
+  }
+
+  /**
+   * A transaction whose commit a power cut may undo, though never half of
+   * it: only for work that is simply done again when lost (see
+   * RELAXED_COMMIT_STATEMENTS). Everything else uses the connection's own.
+   */
+  withRelaxedCommitAsync<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this._connection.withTransactionAsync(task, { relaxedCommit: true });
   }
 
   /**

@@ -17,21 +17,16 @@ export function fieldKeys<F>(order: FieldOrder<F>): FieldKeys<F> {
   return Object.keys(order) as (keyof F & string)[];
 }
 
-/** The listed fields of `source` alone, in list order. */
-function pickFields<F>(source: F, keys: FieldKeys<F>): F {
-  const picked: Partial<F> = {};
-  for (const key of keys) picked[key] = source[key];
-  // Every key of F is listed, so the copy is complete.
-  return picked as F;
-}
-
 export type FieldRecordClass<F> = new (fields: F) => F;
 
 /** A base class whose constructor copies the listed fields and nothing else. */
 export function fieldRecordClass<F extends object>(keys: FieldKeys<F>): FieldRecordClass<F> {
   class FieldRecord {
     constructor(fields: F) {
-      Object.assign(this, pickFields(fields, keys));
+      // Straight onto the instance, in list order: rows are built by the
+      // thousand, and an intermediate copy doubles the work.
+      const target = this as unknown as F;
+      for (const key of keys) target[key] = fields[key];
     }
   }
   return FieldRecord as FieldRecordClass<F>;

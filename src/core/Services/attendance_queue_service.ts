@@ -320,8 +320,10 @@ export class AttendanceQueueService extends ChangeNotifier {
       this._checkLive();
       // Mirrored and deleted in one commit: the record leaves the queue
       // exactly when its answer is in the daily table, never one without the
-      // other. Should this fail, the record stays and is sent again.
-      await this._database.connection.withTransactionAsync(async (tx) => {
+      // other. Should this fail, the record stays and is sent again. The
+      // commit need not survive a power cut: undone, it is a resend that the
+      // server absorbs, while the mark itself was stored durably when queued.
+      await this._database.withRelaxedCommitAsync(async (tx) => {
         // Checked again in the transaction: a wipe may have begun while it waited its turn.
         this._checkLive();
         await new AttendanceDailyDao(tx).processDailySummaryUpsert(data, record);
