@@ -43,7 +43,8 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      // Paths are relative to the folder ESLint runs in: the repository root.
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
 ]);
