@@ -1,6 +1,6 @@
 // Projects: plain Node for services, DAOs and the reference server (real
 // SQLite, real HTTP); the date and time suites (*.tz.test.ts) once more under
-// each of three zones; and the jest-expo preset for screen tests.
+// each of four zones; and the jest-expo preset for screen tests.
 const nativeStub = '<rootDir>/tests/support/native_module_stub.ts';
 const timezoneEnvironment = '<rootDir>/tests/support/timezone_environment.js';
 
@@ -32,8 +32,14 @@ const nodeBase = {
   setupFiles: ['<rootDir>/tests/support/jest_setup_node.ts'],
 };
 
-// UTC, the server's own offset (UTC+5) and one zone west of UTC.
-const zones = { utc: 'UTC', karachi: 'Asia/Karachi', newyork: 'America/New_York' };
+// UTC, the server's own offset (UTC+5), one zone west of UTC and one far east,
+// where a morning's UTC date is still the day before.
+const zones = {
+  utc: 'UTC',
+  karachi: 'Asia/Karachi',
+  newyork: 'America/New_York',
+  tokyo: 'Asia/Tokyo',
+};
 const zoneProjects = Object.entries(zones).map(([name, timezone]) => ({
   ...nodeBase,
   displayName: `tz-${name}`,

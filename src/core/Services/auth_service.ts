@@ -137,15 +137,24 @@ export class AuthService extends BaseApiService implements SignedInState {
     if (response.statusCode !== 200) return;
     const body = isJsonObject(response.data) ? response.data : {};
     const data = isJsonObject(body.data) ? body.data : {};
-    await this.saveScheduleListToDb(this._database, asList(data.scheduleSetup));
+    // Only an answer that lists schedules replaces them: one without the list
+    // says nothing about them and must not leave the scanner with none.
+    if (Array.isArray(data.scheduleSetup)) {
+      await this.saveScheduleListToDb(this._database, asList(data.scheduleSetup));
+    }
     const profile = UserProfileModel.fromJson(data.user);
     await this._storage.saveSecure(StorageKeys.userProfile, JSON.stringify(profile.toJson()));
     this.notifyListeners();
   }
 
+  /**
+   * The schedules become exactly the answer's, in one transaction. A schedule
+   * re-created on the server has a new id; kept beside the old rows it would
+   * give its grades two schedules, and every scan of them would fail.
+   */
   async saveScheduleListToDb(database: AppDatabase, schedules: JsonObject[]): Promise<void> {
     const rows = schedules.flatMap(mapScheduleToCompanion);
-    await database.scheduleDao.insertSchedules(rows);
+    await database.scheduleDao.replaceAllSchedules(rows);
   }
 
   async forgotPassword(email: string): Promise<ForgotPasswordResult> {

@@ -2,7 +2,7 @@
 // row per student and day, from which the day's counts and the daily summary
 // are drawn.
 
-import { format, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 
 import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';
 import type {
@@ -13,6 +13,7 @@ import type { AttendanceQueueData } from '../../model/attendance_queue_data';
 import type { SqlExecutor, SqlValue } from '../sql_database';
 import { attendanceDailyTable } from '../tables/attendance_daily_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';
+import { localDayOfIsoText } from './local_day';
 import { insertStatement, singleOrNull } from './table_statements';
 
 const table = attendanceDailyTable;
@@ -34,24 +35,6 @@ const countKeyOfStatus: Readonly<Record<string, AttendanceCountKey>> = {
 /** The answer's data object, as the send loop hands it over. */
 export type ServerAttendanceData = Readonly<Record<string, unknown>>;
 
-/** A zone designator (Z or an offset) at the end of a date-time's time part. */
-const zoneDesignator = /[T ][^]*(Z|[+-]\d{2}(:?\d{2})?)$/i;
-
-/**
- * The "yyyy-MM-dd" day of an ISO-8601 date or date-time, in the text's own
- * zone: the UTC day when it names a zone (Z or an offset), the day as written
- * otherwise. Throws when the text is not an ISO-8601 date or date-time.
- */
-export function dayOfIsoText(text: string): string {
-  const parsed = parseISO(text);
-  if (Number.isNaN(parsed.getTime())) {
-    throw new RangeError(`Not an ISO-8601 date or date-time: "${text}"`);
-  }
-  return zoneDesignator.test(text)
-    ? parsed.toISOString().slice(0, 10)
-    : format(parsed, SERVER_DATE_PATTERN);
-}
-
 function hasKey(data: ServerAttendanceData, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(data, key);
 }
@@ -69,12 +52,18 @@ export class AttendanceDailyDao {
    * Mirrors one accepted record into the daily table, merging it with the
    * student's existing row of that day. An OUT record keeps the arrival
    * status; server times, when the answer has any, win over captured ones.
+   * The day is the local day of capture, the one the record's key and the
+   * today lookups name, so a scan early or late in the day lands on that
+   * day's row and never on the neighbouring UTC day's.
    */
   async processDailySummaryUpsert(
     serverData: ServerAttendanceData | null | undefined,
     record: AttendanceQueueData,
   ): Promise<void> {
-    const date = dayOfIsoText(record.timestamp ?? format(new Date(), SERVER_DATE_PATTERN));
+    const date =
+      record.timestamp === null
+        ? format(new Date(), SERVER_DATE_PATTERN)
+        : localDayOfIsoText(record.timestamp);
 
     const matches = await this._db.getAllAsync<RawRow>(
       `${selectAll} WHERE roll_no = ? AND school_id = ? AND date = ? LIMIT 2`,

@@ -1,6 +1,8 @@
 // Data access over attendance_queue: the durable queue of captured marks
 // that the server has not accepted yet.
 
+import { parseISO } from 'date-fns';
+
 import type {
   AttendanceQueueCompanion,
   AttendanceQueueData,
@@ -8,6 +10,7 @@ import type {
 import type { SqlExecutor } from '../sql_database';
 import { attendanceQueueTable } from '../tables/attendance_queue_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';
+import { localDayBounds } from './local_day';
 import { insertStatement } from './table_statements';
 
 const table = attendanceQueueTable;
@@ -81,20 +84,36 @@ export class AttendanceQueueDao {
   }
 
   /**
-   * The student's rows whose timestamp begins with `date` (SQLite LIKE, so
-   * ASCII case-insensitive, with "%" and "_" acting as wildcards), newest
-   * timestamp first. Rows without a timestamp never match.
+   * The student's rows captured on the local day `date` ("yyyy-MM-dd"),
+   * newest first. A QR timestamp is a UTC date-time, so its UTC date is not
+   * the local day: the row counts when the moment it names falls between the
+   * day's local midnight and the next. A MANUAL timestamp is the day itself
+   * and stands for its local midnight. Rows without a timestamp, or with one
+   * that is not an ISO-8601 text, never match. Throws a RangeError when
+   * `date` is not a calendar day.
    */
   async getRecordsByDateRange(
     date: string,
     rollNo: string,
     schoolId: string,
   ): Promise<AttendanceQueueData[]> {
+    const { start, end } = localDayBounds(date);
+    const from = start.getTime();
+    const to = end.getTime();
+    // Compared as moments, not as text: the stored texts differ in their
+    // fraction digits (".000Z", ".000000Z", none), and a date-only text sorts
+    // before every date-time of its own day.
     const rows = await this._db.getAllAsync<RawRow>(
-      `${selectAll} WHERE school_id = ? AND roll_no = ? AND timestamp IS NOT NULL` +
-        ` AND timestamp LIKE ? ORDER BY timestamp DESC, rowid DESC`,
-      [schoolId, rollNo, `${date}%`],
+      `${selectAll} WHERE school_id = ? AND roll_no = ? AND timestamp IS NOT NULL ORDER BY rowid DESC`,
+      [schoolId, rollNo],
     );
-    return rows.map((row) => decodeRow(table, row));
+    const ofTheDay: { at: number; row: RawRow }[] = [];
+    for (const row of rows) {
+      const at = parseISO(String(row.timestamp)).getTime();
+      if (at >= from && at < to) ofTheDay.push({ at, row });
+    }
+    // A stable sort: rows of the same moment stay newest inserted first.
+    ofTheDay.sort((a, b) => b.at - a.at);
+    return ofTheDay.map(({ row }) => decodeRow(table, row));
   }
 }

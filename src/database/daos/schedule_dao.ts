@@ -31,6 +31,24 @@ export class ScheduleDao {
     });
   }
 
+  /**
+   * Makes the table exactly `schedules`, in one transaction: delete all, then
+   * upsert each (an id listed twice keeps its last values). A schedule the
+   * server re-created comes back under a new id; merged with the old rows it
+   * would give its branch and grade two schedules. On any failure the
+   * previous schedules stay complete.
+   */
+  async replaceAllSchedules(schedules: readonly ScheduleSetupsCompanion[]): Promise<void> {
+    // Built (and checked) first: a refused row never gets to the delete.
+    const statements = schedules.map((schedule) => insertStatement(table, schedule, 'upsert'));
+    await this._db.withTransactionAsync(async (tx) => {
+      await tx.runAsync('DELETE FROM schedule_setups');
+      for (const statement of statements) {
+        await tx.runAsync(statement.sql, statement.params);
+      }
+    });
+  }
+
   /** The schedule whose branch and grade names equal the arguments exactly, or null. */
   async getScheduleForStudent(
     branchName: string,

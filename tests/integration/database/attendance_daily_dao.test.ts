@@ -151,9 +151,9 @@ describe('processDailySummaryUpsert', () => {
     });
   });
 
+  // Date-times with a zone land on the local day of their moment, which
+  // depends on the zone: local_day.tz.test.ts covers them.
   it.each([
-    ['a QR timestamp with the UTC designator', '2024-05-01T23:30:00.123456Z', '2024-05-01'],
-    ['a date-time with an offset', '2024-05-02T02:00:00+05:00', '2024-05-01'],
     ['a date-time without a zone', '2024-05-01T23:30:00', '2024-05-01'],
     ['a MANUAL date', '2024-05-01', '2024-05-01'],
   ])('files %s under its own day', async (_label, timestamp, day) => {

@@ -136,14 +136,23 @@ describe('getRecordsByDateRange', () => {
     }
   });
 
+  // The fixture's times fall on the same local day from UTC-7 to UTC+10; the
+  // edges of the local day, in the zones tested, are in local_day.tz.test.ts.
   it.each([
-    ['the date', '2024-05-01', ['qr-afternoon', 'qr-morning', 'manual']],
-    ['an empty date', '', ['next-day', 'qr-afternoon', 'qr-morning', 'manual']],
-    ['a LIKE wildcard', '2024-05-0_T08', ['next-day', 'qr-morning']],
-    ['another case (LIKE is ASCII case-insensitive)', '2024-05-01t13', ['qr-afternoon']],
-    ['a date without rows', '2024-06-01', []],
-  ])("matches the student's rows by %s, newest first", async (_label, date, expected) => {
+    ['the day', '2024-05-01', ['qr-afternoon', 'qr-morning', 'manual']],
+    ['the next day', '2024-05-02', ['next-day']],
+    ['a day without rows', '2024-06-01', []],
+  ])("finds the student's rows of %s, newest first", async (_label, date, expected) => {
     const rows = await dao().getRecordsByDateRange(date, 'R1', '7');
     expect(rows.map((r) => r.id)).toEqual(expected);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a prefix with a LIKE wildcard', '2024-05-0_'],
+    ['a date-time', '2024-05-01T08'],
+    ['a day the calendar does not have', '2024-02-30'],
+  ])('refuses %s as the day', async (_label, date) => {
+    await expect(dao().getRecordsByDateRange(date, 'R1', '7')).rejects.toThrow(RangeError);
   });
 });

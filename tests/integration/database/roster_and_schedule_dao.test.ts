@@ -190,6 +190,51 @@ describe('schedules', () => {
     expect(found?.id ?? null).toBe(id);
   });
 
+  describe('replaced whole', () => {
+    // The server re-created "Grade 1" at North Campus under a new id.
+    const recreated = schedule({ id: 'new', lateTime: new Date('2024-05-01T03:20:00Z') });
+
+    beforeEach(() =>
+      schedules().insertSchedules([
+        schedule({ id: 'old' }),
+        schedule({ id: 'gone', gradeName: 'Grade 2' }),
+      ]),
+    );
+
+    it.each([
+      ['a re-created schedule replaces the old one', [recreated], ['new']],
+      ['an id listed twice keeps its last values', [schedule({ id: 'new' }), recreated], ['new']],
+      ['an empty list leaves none', [], []],
+    ])('%s', async (_label, list, ids) => {
+      await schedules().replaceAllSchedules(list);
+      expect((await schedules().getAllSchedules()).map((r) => r.id)).toEqual(ids);
+    });
+
+    it('leaves one schedule per branch and grade for the scan to find', async () => {
+      await schedules().replaceAllSchedules([recreated]);
+      const found = await schedules().getScheduleForStudent('North Campus', 'Grade 1');
+      expect(found).toMatchObject({ id: 'new', lateTime: new Date('2024-05-01T03:20:00Z') });
+      await expect(
+        schedules().getScheduleForStudent('North Campus', 'Grade 2'),
+      ).resolves.toBeNull();
+    });
+
+    it.each([
+      ['refused before it runs', schedule({ id: 'bad', startTime: undefined }), 'Must be given.'],
+      // After the delete has run: only the rollback brings the old rows back.
+      ['refused by SQLite inside the transaction', schedule({ id: 'bad' }), 'refused by trigger'],
+    ])('keeps the previous schedules when a row is %s', async (_label, bad, message) => {
+      await database().connection.execAsync(
+        `CREATE TRIGGER refuse_bad BEFORE INSERT ON schedule_setups WHEN NEW.id = 'bad'
+         BEGIN SELECT RAISE(ABORT, 'refused by trigger'); END`,
+      );
+      const before = (await schedules().getAllSchedules()).map((r) => r.toJson());
+
+      await expect(schedules().replaceAllSchedules([recreated, bad])).rejects.toThrow(message);
+      expect((await schedules().getAllSchedules()).map((r) => r.toJson())).toEqual(before);
+    });
+  });
+
   it('fail the lookup when two schedules match', async () => {
     await schedules().insertSchedules([schedule({ id: 'a' }), schedule({ id: 'b' })]);
     await expect(schedules().getScheduleForStudent('North Campus', 'Grade 1')).rejects.toThrow(

@@ -13,7 +13,7 @@ describe(`time and date utilities in ${zone}`, () => {
   let reporter: RecordingCrashReporter;
 
   it('runs under one of the configured zones', () => {
-    expect(['UTC', 'Etc/UTC', 'Asia/Karachi', 'America/New_York']).toContain(zone);
+    expect(['UTC', 'Etc/UTC', 'Asia/Karachi', 'America/New_York', 'Asia/Tokyo']).toContain(zone);
   });
 
   beforeEach(() => {
@@ -95,6 +95,7 @@ describe(`time and date utilities in ${zone}`, () => {
         'Etc/UTC': `8:05${NNBSP}AM`,
         'Asia/Karachi': `1:05${NNBSP}PM`,
         'America/New_York': `3:05${NNBSP}AM`,
+        'Asia/Tokyo': `5:05${NNBSP}PM`,
       };
       const expected = byZone[zone];
       expect(TimeUtils.displayTime('2025-03-07T08:05:00.000Z')).toBe(expected);
