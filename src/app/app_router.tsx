@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { ForgetPasswordView } from '../modules/forgetpassword/forget_password_view';
 import { LoginView } from '../modules/login/login_view';
 import { MainView } from '../modules/main/main_view';
+import { QrScannerView } from '../modules/qr_scanner/qr_scanner_view';
+import { SettingView } from '../modules/settings/settings_view';
 import { SplashView } from '../modules/splash/splash_view';
 import { VerifyView } from '../modules/verifypage/verify_view';
 import { AppColors } from '../constants/colors';
@@ -81,13 +83,11 @@ function sharedAxis<A extends RouteArguments>(
 
 // Inner screens that are not built yet show their frame and a labelled empty page.
 const DailySummaryView = pendingInnerScreen('Daily Summary');
-const SettingView = pendingInnerScreen('Settings');
 const AttendanceScheduleView = pendingInnerScreen('Schedule Settings');
 const SyncPendingRecordsView = pendingInnerScreen('Sync Pending Records');
 const SyncSettingView = pendingInnerScreen('Sync Settings');
 const HomeView = pendingScreen('Home');
 const ManualEntryView = pendingScreen('Manual Entry');
-const QrScannerView = pendingScreen('QR Scanner');
 
 /** The route table, in registration order. Names are matched exactly. */
 const ROUTES: readonly RouteDefinition[] = [

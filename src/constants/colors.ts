@@ -49,6 +49,19 @@ export const AppColors = {
   whiteRing: '#FFFFFF4D',
   /** The brand colour at 25 %: soft shadows of cards over a barrier. */
   brandShadow: '#22156A40',
+  /** The scanner: the shade around the cut-out (black at 55 %) and its corner marks. */
+  scannerShade: '#0000008C',
+  scannerMarkStart: '#3A0CA3',
+  scannerMarkEnd: '#4361EE',
+  /** The scanner's app-bar error icon. */
+  scanErrorIcon: '#CC0000',
+  /** The glass pill: black at 25 % with a border of #1B1616 at 15 %. */
+  glassFill: '#00000040',
+  glassBorder: '#1B161626',
+  /** Round buttons on the glass pill: white at 10 %. */
+  glassButton: '#FFFFFF1A',
+  /** Thin borders of light cards. */
+  cardBorder: '#ECEDF0',
   transparent: 'transparent',
 } as const;
 

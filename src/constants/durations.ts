@@ -20,4 +20,6 @@ export const AppDurations = {
   progressFigure: 50,
   /** The bar's width following the progress. */
   progressBar: 10,
+  /** The scanner's student panel opening or closing as the camera changes. */
+  studentPanel: 250,
 } as const;

@@ -7,4 +7,6 @@ export const AppShadows = {
   bottomBar: `0px ${BottomBarSizes.shadowOffsetY}px ${BottomBarSizes.shadowBlur}px ${AppColors.bottomBarShadow}`,
   /** Lifts the light QR button off a light page. */
   qrButton: `0px 2px 6px ${AppColors.qrButtonShadow}`,
+  /** A faint lift for light cards on the page. */
+  card: `0px 1px 4px ${AppColors.bottomBarShadow}`,
 } as const;

@@ -155,4 +155,72 @@ export const DialogSizes = {
   progressBarHeight: 14,
   progressBarRadius: 12,
   progressStatusIcon: 18,
+  /** The thin ring over a student picture while it loads. */
+  avatarLoader: 24,
+  avatarLoaderStroke: 2,
+} as const;
+
+/** The QR scanner screen. */
+export const ScannerSizes = {
+  appBarHeight: 60,
+  appBarSidePadding: 8,
+  backIcon: 24,
+  statusIcon: 24,
+  statusGap: 8,
+  /** The student panel's share of the screen height with the back camera. */
+  panelHeightFraction: 0.3,
+  panelPadding: 16,
+  panelDivider: 2,
+  panelCardArea: 160,
+  /** Cut-out: side as a share of the pane width, centre as a share of its height. */
+  cutOutWidthFraction: 0.65,
+  cutOutCentreFraction: 0.52,
+  cutOutRadius: 16,
+  cornerMark: 38,
+  cornerMarkThickness: 4,
+  cornerMarkRadius: 4,
+  titleTop: 50,
+  feedbackIcon: 80,
+  qrEcho: 180,
+  qrEchoQuietZone: 8,
+  permissionIcon: 48,
+  permissionGap: 12,
+  permissionPadding: 24,
+  cardAvatar: 64,
+  cardAvatarBorder: 2,
+  cardPadding: 12,
+  cardRadius: 12,
+  cardGap: 16,
+  cardRowGap: 6,
+  /** Space after each label of the card, so that the values line up. */
+  cardLabelGaps: { name: 8, rollNo: 53, grade: 60, section: 53 },
+  skeletonBar: 16,
+  skeletonBarRadius: 8,
+  skeletonGap: 12,
+  /** Shares of the available width of the skeleton's three bars. */
+  skeletonBarFractions: [0.5, 0.3, 0.4],
+  /** The skeleton is this much narrower than the screen. */
+  skeletonInset: 32,
+  pillRadius: 24,
+  pillBorder: 1,
+  pillPadding: 4,
+  pillGap: 6,
+  roundButton: 36,
+  roundButtonIcon: 20,
+} as const;
+
+/** The Settings page. */
+export const SettingsSizes = {
+  contentInset: 16,
+  contentBottom: 40,
+  avatar: 104,
+  avatarBorder: 4,
+  nameTop: 12,
+  lineGap: 4,
+  optionsTop: 32,
+  optionGap: 16,
+  optionRadius: 14,
+  optionPadding: 16,
+  optionIcon: 24,
+  optionArrow: 16,
 } as const;

@@ -71,6 +71,15 @@ export const TextStyles = {
   innerScreenTitle: lato(24, 700, AppColors.lightTitle),
 } as const satisfies Record<string, TextStyle>;
 
+/** The Settings page. */
+export const SettingsTextStyles = {
+  name: lato(22, 900, AppColors.brand),
+  email: lato(14, 700, AppColors.brand),
+  branch: lato(14, 700, AppColors.brand),
+  option: lato(16, 600, AppColors.bodyText),
+  version: lato(12, 500, AppColors.mutedText),
+} as const satisfies Record<string, TextStyle>;
+
 /** Styles of shared widgets. Snackbar text keeps the platform's own font. */
 export const WidgetTextStyles = {
   dialogTitle: lato(24, 700, AppColors.bodyText),
@@ -101,4 +110,13 @@ export const WidgetTextStyles = {
   wheelRowSelected: lato(18, 700, AppColors.brand),
   pendingPageTitle: lato(22, 700, AppColors.bodyText),
   pendingPageText: lato(14, 500, AppColors.secondaryText),
+} as const satisfies Record<string, TextStyle>;
+
+/** The QR scanner screen. */
+export const ScannerTextStyles = {
+  title: lato(24, 700, AppColors.lightTitle),
+  permissionMessage: { ...lato(16, 600, AppColors.white), textAlign: 'center' },
+  academicHoldStatus: { ...FontConstants.statusText, color: AppColors.academicHoldAccent },
+  cardLabel: lato(14, 700, AppColors.bodyText),
+  cardValue: lato(14, 500, AppColors.secondaryText),
 } as const satisfies Record<string, TextStyle>;

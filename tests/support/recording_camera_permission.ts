@@ -12,6 +12,8 @@ export class RecordingCameraPermission extends CameraPermission {
   state: CameraPermissionState = { status: 'undetermined', canAskAgain: true };
   afterRequest: CameraPermissionState | null = { status: 'granted', canAskAgain: true };
   failure: Error | null = null;
+  /** While set, a request waits for it: the system prompt is still up. */
+  prompt: Promise<void> | null = null;
 
   async status(): Promise<CameraPermissionState> {
     this.calls.push('status');
@@ -21,6 +23,7 @@ export class RecordingCameraPermission extends CameraPermission {
 
   async request(): Promise<CameraPermissionState> {
     this.calls.push('request');
+    if (this.prompt) await this.prompt;
     if (this.failure) throw this.failure;
     if (this.afterRequest && this.state.canAskAgain) this.state = { ...this.afterRequest };
     return { ...this.state };

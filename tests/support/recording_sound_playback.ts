@@ -4,9 +4,12 @@ import { SoundPlayback, type SoundPlayer } from '../../src/platform/audio/sound_
 export class RecordingSoundPlayer implements SoundPlayer {
   readonly calls: ('play' | 'release')[] = [];
   released = false;
+  /** While set, a play waits for it (a browser still deciding on autoplay). */
+  pending: Promise<void> | null = null;
 
   async play(): Promise<void> {
     this.calls.push('play');
+    if (this.pending) await this.pending;
   }
 
   release(): void {

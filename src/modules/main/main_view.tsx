@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RouteScreenProps } from '../../shell/route_screen_props';
-import type { MainViewArguments } from '../../shell/route_arguments';
+import { type MainViewArguments, QrScannerViewArguments } from '../../shell/route_arguments';
 import { AppColors } from '../../constants/colors';
 import { BottomBarSizes } from '../../constants/sizes';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
@@ -15,6 +15,8 @@ import {
 } from '../../widgets/bottom_navigation/curved_bottom_navigation_bar';
 import { QrFabButton } from '../../widgets/bottom_navigation/qr_fab_button';
 import { PendingPage } from '../../widgets/pending_page';
+import { QrScannerView } from '../qr_scanner/qr_scanner_view';
+import { SettingView } from '../settings/settings_view';
 import { HOME_PAGE_INDEX, MainViewModel } from './main_viewmodel';
 
 interface MainPage {
@@ -28,9 +30,12 @@ const MAIN_PAGES: readonly MainPage[] = [
   { key: 'home', build: () => <PendingPage title="Home" /> },
   { key: 'manual-entry', build: () => <PendingPage title="Manual Entry" /> },
   // The scanner is given the way back to Home.
-  { key: 'mark-attendance', build: () => <PendingPage title="QR Scanner" /> },
+  {
+    key: 'mark-attendance',
+    build: (goHome) => <QrScannerView args={new QrScannerViewArguments({ onBack: goHome })} />,
+  },
   { key: 'daily-attendance', build: () => <PendingPage title="Daily Attendance" /> },
-  { key: 'settings', build: () => <PendingPage title="Settings" /> },
+  { key: 'settings', build: () => <SettingView /> },
 ];
 
 /** The frame after sign-in: one page at a time over the bottom bar with the raised QR button. */

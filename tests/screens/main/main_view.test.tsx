@@ -9,6 +9,13 @@ import { FakeBackHandler } from '../../support/fake_back_handler';
 import { loadIconFonts } from '../../support/icon_fonts';
 import { freshScreenRegistry, onDevice } from '../../support/screen_harness';
 
+jest.mock('../../../src/modules/settings/settings_view', () =>
+  jest.requireActual('../../support/settings_page_stand_in'),
+);
+jest.mock('../../../src/modules/qr_scanner/qr_scanner_view', () =>
+  jest.requireActual('../../support/qr_scanner_page_stand_in'),
+);
+
 const TABS = ['Home', 'Manual Entry', 'Daily Attendance', 'Settings'];
 
 function barStyle() {
@@ -106,6 +113,15 @@ describe('MainView', () => {
     });
 
     expect(handled).toBe(kept);
+    expect(shownPage()).toMatch(/^Home\./);
+  });
+
+  it('gives the scanner page a back action to Home', () => {
+    renderFrame();
+    fireEvent.press(screen.getByLabelText('Open QR scanner'));
+    expect(shownPage()).toMatch(/^QR Scanner\./);
+
+    fireEvent.press(screen.getByLabelText('Scanner back'));
     expect(shownPage()).toMatch(/^Home\./);
   });
 

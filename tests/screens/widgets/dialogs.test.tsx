@@ -145,6 +145,22 @@ describe('the dialog kinds over the root', () => {
     expect(screen.getByText('Grade 5 - Blue')).toBeTruthy();
   });
 
+  it.each<[number, number]>([
+    [600, 420],
+    [1000, 620],
+  ])('sizes the scanner error dialog for a screen %d wide at %d', (screenWidth, dialogWidth) => {
+    setWindowWidth(screenWidth);
+    act(() => {
+      registry.presenter.show(
+        'error',
+        new ErrorDialogData({ message: 'No schedule found', buttonText: 'Close' }),
+      );
+    });
+    settle();
+    const style = StyleSheet.flatten(screen.getByTestId('error-dialog').props.style);
+    expect(style.width).toBe(dialogWidth);
+  });
+
   it('shows an academic hold instead of the status, and a tap outside closes the card', async () => {
     let sheet!: ReturnType<typeof registry.presenter.show<'studentCard'>>;
     act(() => {

@@ -1,0 +1,60 @@
+import { type BarcodeScanningResult, CameraView, type CameraMountError } from 'expo-camera';
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../constants/colors';
+import { cameraPreviewPolicy } from '../../platform/camera/camera_preview_policy';
+import { configureBarcodeReader } from '../../platform/camera/configure_barcode_reader';
+import { ScanFeedback, type ScanFeedbackProps } from './scan_feedback';
+import { ScanTitleBanner } from './scan_title_banner';
+import type { CameraFacing } from './qr_scanner_viewmodel';
+import { ScannerOverlay } from './scanner_overlay';
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+export interface QrCameraPaneProps {
+  /** The camera asked for. */
+  facing: CameraFacing;
+  /** False while the screen is not focused or the app is in the background. */
+  active: boolean;
+  /** Must keep its identity: the web preview keeps the first handler it was given. */
+  onBarcodeScanned(result: BarcodeScanningResult): void;
+  onCameraReady(): void;
+  onMountError(error: CameraMountError): void;
+  /** What is drawn over the preview with the back camera; none with the front one. */
+  feedback: ScanFeedbackProps | null;
+}
+
+/** The preview filling the pane, with the overlay, the scan feedback and the title over it. */
+export function QrCameraPane(props: QrCameraPaneProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  // The browser's decoder must know where its wasm is before the first scan.
+  useState(configureBarcodeReader);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
+  const showPreview = props.active || cameraPreviewPolicy.honoursActive;
+  return (
+    <View style={styles.pane} onLayout={onLayout} testID="qr-camera-pane">
+      {showPreview ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing={props.facing}
+          active={props.active}
+          barcodeScannerSettings={QR_ONLY}
+          onBarcodeScanned={props.onBarcodeScanned}
+          onCameraReady={props.onCameraReady}
+          onMountError={props.onMountError}
+        />
+      ) : null}
+      <ScannerOverlay width={size.width} height={size.height} />
+      {props.feedback === null ? null : <ScanFeedback {...props.feedback} />}
+      <ScanTitleBanner />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.black },
+});

@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { AppColors } from '../../constants/colors';
+import { ScannerSizes } from '../../constants/sizes';
+import { FontConstants, ScannerTextStyles } from '../../constants/text_constant';
+import { GlassPill, IconRoundButton } from './glass_pill';
+
+export const ACADEMIC_HOLD_STATUS = 'Academic Hold';
+
+/** What the app bar's title reads from the scanner. */
+export interface ScanStatusState {
+  readonly isProcessing: boolean;
+  readonly isFrontCamera: boolean;
+  readonly hasError: boolean;
+  readonly statusMessage: string;
+  readonly scannedStudent: { readonly academicHold: boolean } | null;
+}
+
+export interface ScanStatus {
+  readonly icon: 'warning' | 'error' | 'schedule' | 'check-circle';
+  readonly iconColor: string;
+  readonly text: string;
+  readonly textStyle: TextStyle;
+}
+
+/**
+ * The title of the app bar: none unless a code is in hand with the back
+ * camera (the front camera shows its results in dialogs).
+ */
+export function scanStatusOf(state: ScanStatusState): ScanStatus | null {
+  if (!state.isProcessing || state.isFrontCamera) return null;
+  if (state.scannedStudent?.academicHold === true) {
+    return {
+      icon: 'warning',
+      iconColor: AppColors.academicHoldAccent,
+      text: ACADEMIC_HOLD_STATUS,
+      textStyle: ScannerTextStyles.academicHoldStatus,
+    };
+  }
+  const textStyle = FontConstants.statusText;
+  const text = state.statusMessage;
+  if (state.hasError) return { icon: 'error', iconColor: AppColors.scanErrorIcon, text, textStyle };
+  if (text === 'LATE') return { icon: 'schedule', iconColor: AppColors.lateIcon, text, textStyle };
+  // "Processing...", PRESENT and OUT alike.
+  return { icon: 'check-circle', iconColor: AppColors.success, text, textStyle };
+}
+
+export interface QrScannerAppBarProps {
+  onBack(): void;
+  status: ScanStatus | null;
+  onSwitchCamera(): void;
+}
+
+/** The transparent bar over the preview: back, the scan's status, and the camera switch. */
+export function QrScannerAppBar({ onBack, status, onSwitchCamera }: QrScannerAppBarProps) {
+  return (
+    <View style={styles.bar} testID="qr-scanner-app-bar">
+      <View style={styles.side}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={ScannerSizes.appBarSidePadding}
+        >
+          <MaterialIcons name="arrow-back" size={ScannerSizes.backIcon} color={AppColors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.title} accessibilityLiveRegion="polite" testID="qr-scanner-status">
+        {status === null ? null : (
+          <>
+            <MaterialIcons
+              name={status.icon}
+              size={ScannerSizes.statusIcon}
+              color={status.iconColor}
+            />
+            <Text style={status.textStyle} numberOfLines={1} testID="qr-scanner-status-text">
+              {status.text}
+            </Text>
+          </>
+        )}
+      </View>
+      <View style={[styles.side, styles.actions]}>
+        <GlassPill>
+          <IconRoundButton
+            icon="cameraswitch"
+            onPress={onSwitchCamera}
+            accessibilityLabel="Switch camera"
+          />
+        </GlassPill>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: ScannerSizes.appBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: ScannerSizes.appBarSidePadding,
+  },
+  // Equal sides keep the title centred on the bar.
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end' },
+  title: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: ScannerSizes.statusGap,
+  },
+});

@@ -1,0 +1,169 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../constants/colors';
+import { AppShadows } from '../../constants/shadows';
+import { ScreenFrameSizes, SettingsSizes } from '../../constants/sizes';
+import { SettingsTextStyles } from '../../constants/text_constant';
+import { useViewModel } from '../../core/viewmodel/use_view_model';
+import { BaseScreenLayout } from '../../widgets/base_screen_layout';
+import { DEFAULT_PROFILE_PICTURE, SettingsViewModel } from './settings_viewmodel';
+
+const PROFILE_PICTURE = require('../../../assets/profile.jpeg') as number;
+
+/** The Settings page of the main frame, and the "/settings-view" route. */
+export function SettingView() {
+  const vm = useViewModel(() => new SettingsViewModel());
+  useEffect(() => vm.init(), [vm]);
+  const name = vm.userName.trim() === '' ? '-' : vm.userName;
+  return (
+    <BaseScreenLayout
+      title="Settings"
+      headerHeight={ScreenFrameSizes.headerHeight}
+      onBack={() => vm.navigateToMainView()}
+      preset="scroll"
+      body={
+        <View style={styles.content} testID="settings-view">
+          <View style={styles.avatar}>
+            {vm.busy ? (
+              <ActivityIndicator color={AppColors.brand} testID="settings-busy" />
+            ) : (
+              <ProfilePicture url={vm.profileUrl} />
+            )}
+          </View>
+          <Text style={[SettingsTextStyles.name, styles.name]} accessibilityRole="header">
+            {name}
+          </Text>
+          <Text style={[SettingsTextStyles.email, styles.line]}>
+            {vm.userEmail === '' ? '-' : vm.userEmail}
+          </Text>
+          <Text
+            style={[SettingsTextStyles.branch, styles.line]}
+            accessibilityLabel={`Branches: ${vm.allBranchesName}`}
+          >
+            {vm.allBranchesName === '' ? vm.userBranch : vm.allBranchesName}
+          </Text>
+          <View style={styles.options}>
+            <OptionCard
+              icon="clock-outline"
+              label="Schedule Settings"
+              onPress={() => vm.navigateToScheduleSettings()}
+              disabled={vm.busy}
+            />
+            <OptionCard
+              icon="sync"
+              label="Sync Settings"
+              onPress={() => vm.navigateToSyncSettings()}
+              disabled={vm.busy}
+            />
+            <OptionCard
+              icon="login"
+              label="Log Out"
+              onPress={() => void vm.logoutWithConfirmation()}
+              disabled={vm.busy}
+            />
+          </View>
+          <View style={styles.spacer} />
+          <Text style={[SettingsTextStyles.version, styles.version]}>Version {vm.version}</Text>
+        </View>
+      }
+    />
+  );
+}
+
+/** The app's own picture for "assets/..." names and for one that fails to load. */
+function ProfilePicture({ url }: { url: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const own = url.startsWith('assets/') || url === failedUrl || url === DEFAULT_PROFILE_PICTURE;
+  return (
+    <Image
+      source={own ? PROFILE_PICTURE : { uri: url }}
+      style={styles.picture}
+      contentFit="cover"
+      onError={() => setFailedUrl(url)}
+      accessibilityLabel="Profile picture"
+      accessible
+      testID="settings-picture"
+    />
+  );
+}
+
+interface OptionCardProps {
+  icon: 'clock-outline' | 'sync' | 'login';
+  label: string;
+  onPress(): void;
+  disabled: boolean;
+}
+
+function OptionCard({ icon, label, onPress, disabled }: OptionCardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
+    >
+      <MaterialCommunityIcons
+        name={icon}
+        size={SettingsSizes.optionIcon}
+        color={AppColors.brand}
+        importantForAccessibility="no"
+      />
+      <Text style={[SettingsTextStyles.option, styles.optionLabel]}>{label}</Text>
+      <MaterialIcons
+        name="arrow-forward-ios"
+        size={SettingsSizes.optionArrow}
+        color={AppColors.mutedText}
+        importantForAccessibility="no"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: SettingsSizes.contentInset,
+    paddingHorizontal: SettingsSizes.contentInset,
+    paddingBottom: SettingsSizes.contentBottom,
+  },
+  avatar: {
+    width: SettingsSizes.avatar,
+    height: SettingsSizes.avatar,
+    borderRadius: SettingsSizes.avatar / 2,
+    borderWidth: SettingsSizes.avatarBorder,
+    borderColor: AppColors.lightTitle,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  name: { marginTop: SettingsSizes.nameTop, textAlign: 'center' },
+  line: { marginTop: SettingsSizes.lineGap, textAlign: 'center' },
+  options: {
+    alignSelf: 'stretch',
+    marginTop: SettingsSizes.optionsTop,
+    gap: SettingsSizes.optionGap,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SettingsSizes.optionPadding,
+    padding: SettingsSizes.optionPadding,
+    backgroundColor: AppColors.white,
+    borderRadius: SettingsSizes.optionRadius,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.cardBorder,
+    boxShadow: AppShadows.card,
+  },
+  optionLabel: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  spacer: { flexGrow: 1, minHeight: SettingsSizes.optionsTop },
+  version: { textAlign: 'center' },
+});
