@@ -1,7 +1,8 @@
 // Browser journeys: bundles the web build once, starts the reference server in
 // test mode, serves the bundle on 127.0.0.1 and drives it in headless Chromium
-// at a phone and a tablet size. Ends with "N passed, M failed"; exits non-zero
-// on any failure.
+// at a phone and a tablet size. A journey that asks for a browser of its own
+// (a fake camera, for one) gets one per run, launched with its switches.
+// Ends with "N passed, M failed"; exits non-zero on any failure.
 //
 //   npx tsx scripts/e2e/run_e2e.ts
 //
@@ -19,9 +20,12 @@ import {
   STEP_TIMEOUT_MS,
   VIEWPORTS,
   type Journey,
+  type JourneyBrowser,
   type ViewportName,
 } from '../../tests/e2e/journey';
 import { ServerAdmin } from '../../tests/e2e/server_admin';
+import { logoutJourneys } from '../../tests/e2e/logout_journeys';
+import { scannerJourneys } from '../../tests/e2e/scanner_journeys';
 import { sessionJourneys } from '../../tests/e2e/session_journeys';
 import { signInJourneys } from '../../tests/e2e/sign_in_journeys';
 import { serveFolder, type StaticServer } from './static_server';
@@ -33,7 +37,12 @@ const FAILURES = path.join(ROOT, 'test-results', 'failures');
 const JOURNEY_TIMEOUT_MS = 90_000;
 const RUN_TIMEOUT_MS = 15 * 60_000;
 
-const JOURNEYS: Journey[] = [...signInJourneys, ...sessionJourneys];
+const JOURNEYS: Journey[] = [
+  ...signInJourneys,
+  ...sessionJourneys,
+  ...logoutJourneys,
+  ...scannerJourneys,
+];
 
 let passed = 0;
 let failed = 0;
@@ -82,6 +91,10 @@ async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promi
   }
 }
 
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function slug(text: string): string {
   return text
     .toLowerCase()
@@ -89,17 +102,52 @@ function slug(text: string): string {
     .replace(/^-|-$/g, '');
 }
 
-async function runJourney(
-  browser: Browser,
+interface RunSetting {
+  /** The browser the journeys share. */
+  browser: Browser;
+  executablePath: string;
+  appUrl: string;
+  server: ServerAdmin;
+  /** Where journeys with a browser of their own put its files. */
+  workDir: string;
+}
+
+/** A browser for one run of a journey that asks for its own, launched with its switches. */
+async function ownBrowser(
   journey: Journey,
   viewport: ViewportName,
-  appUrl: string,
-  server: ServerAdmin,
+  setting: RunSetting,
+): Promise<{ browser: Browser; wanted: JourneyBrowser } | null> {
+  if (!journey.browser) return null;
+  const folder = fs.mkdtempSync(path.join(setting.workDir, 'journey-'));
+  const wanted = await journey.browser({ server: setting.server, folder, viewport });
+  const browser = await chromium.launch({
+    executablePath: setting.executablePath,
+    headless: true,
+    args: wanted.args,
+  });
+  return { browser, wanted };
+}
+
+async function runJourney(
+  journey: Journey,
+  viewport: ViewportName,
+  setting: RunSetting,
 ): Promise<void> {
+  const { appUrl, server } = setting;
   const label = `${journey.name} [${viewport}]`;
   const started = Date.now();
   await server.reset();
-  const browserContext = await browser.newContext({
+  let own: Awaited<ReturnType<typeof ownBrowser>>;
+  try {
+    own = await ownBrowser(journey, viewport, setting);
+  } catch (error) {
+    failed += 1;
+    console.log(`  ✗ ${label}\n      its browser did not start: ${messageOf(error)}`);
+    return;
+  }
+  const browserContext = await (own?.browser ?? setting.browser).newContext({
+    ...own?.wanted.context,
     viewport: VIEWPORTS[viewport],
     serviceWorkers: 'block',
   });
@@ -124,11 +172,12 @@ async function runJourney(
     console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
   } catch (error) {
     failed += 1;
-    console.log(`  ✗ ${label}\n      ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`  ✗ ${label}\n      ${messageOf(error)}`);
     for (const message of pageErrors) console.log(`      page error: ${message}`);
     await screenshotTaker(page, FAILURES, viewport)(slug(journey.name)).catch(() => undefined);
   } finally {
     await browserContext.close().catch(() => undefined);
+    await own?.browser.close().catch(() => undefined);
   }
 }
 
@@ -154,10 +203,16 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath, headless: true });
     console.log(`App at ${web.url}, reference server at ${server.url}`);
 
-    const admin = new ServerAdmin(server.url);
+    const setting: RunSetting = {
+      browser,
+      executablePath,
+      appUrl: web.url,
+      server: new ServerAdmin(server.url),
+      workDir,
+    };
     for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       for (const journey of journeys) {
-        await runJourney(browser, journey, viewport, web.url, admin);
+        await runJourney(journey, viewport, setting);
       }
     }
   } finally {

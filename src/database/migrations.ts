@@ -80,8 +80,8 @@ export const upgradeSteps: readonly UpgradeStep[] = [
 
 /**
  * Lookup indexes, kept outside the version number: created if missing at
- * every open. The roster one keeps a scan's student lookup fast on a large
- * roster; the daily ones keep the per-record mirror lookup (by student and
+ * every open (also after a queue rebuild, which drops the table's own). The
+ * roster one keeps a scan's student lookup fast on a large roster; the daily ones keep the per-record mirror lookup (by student and
  * day) and the day's counts from scanning the device's whole history, which
  * they do once for every mark the queue sends.
  */
@@ -100,6 +100,13 @@ const lookupIndexes: readonly { sql: string; table: string; columns: string }[] 
     sql: 'CREATE INDEX IF NOT EXISTS attendance_daily_date ON attendance_daily (date)',
     table: 'attendance_daily',
     columns: 'date',
+  },
+  // A scan reads the student's queued marks of the day; offline all day the
+  // queue holds thousands of rows.
+  {
+    sql: 'CREATE INDEX IF NOT EXISTS attendance_queue_student ON attendance_queue (school_id, roll_no)',
+    table: 'attendance_queue',
+    columns: 'school_id, roll_no',
   },
 ];
 

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import type { ServerAdmin } from './server_admin';
 
@@ -26,8 +26,30 @@ export interface JourneyContext {
   screenshot(name: string, options?: { settle?: boolean }): Promise<void>;
 }
 
+/** A browser of a journey's own: switches the shared one is not started with. */
+export interface JourneyBrowser {
+  /** Chromium switches its browser is launched with. */
+  args: string[];
+  /** For each of the journey's contexts. */
+  context?: Pick<BrowserContextOptions, 'permissions' | 'timezoneId'>;
+}
+
+export interface JourneySetup {
+  /** Already reset for the run. */
+  server: ServerAdmin;
+  /** An empty folder for files the browser reads (a fake camera's video). */
+  folder: string;
+  viewport: ViewportName;
+}
+
 export interface Journey {
   name: string;
+  /**
+   * Only for a journey that needs its own browser: called before each of its
+   * runs, after the server is reset, since what the browser is given (a
+   * camera's picture of a seeded card) may depend on the server's data.
+   */
+  browser?(setup: JourneySetup): Promise<JourneyBrowser>;
   run(context: JourneyContext): Promise<void>;
 }
 

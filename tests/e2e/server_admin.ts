@@ -7,6 +7,21 @@ export interface LoggedRequest {
   body: unknown;
 }
 
+export interface SeededStudent {
+  _id: string;
+  schoolId: string;
+  firstName: string;
+  lastName: string;
+  rollNo: string;
+  fatherName: string;
+  contact: string;
+  active: boolean;
+  academicHold: boolean;
+  branch: { name: string };
+  grade: { name: string };
+  section: { name: string };
+}
+
 export class ServerAdmin {
   constructor(readonly url: string) {}
 
@@ -72,5 +87,15 @@ export class ServerAdmin {
       signal: AbortSignal.timeout(10_000),
     });
     return ((await response.json()) as { message: string }).message;
+  }
+
+  /** Every student of the demo school, active or not, as the test API lists them. */
+  async students(): Promise<SeededStudent[]> {
+    return this._call('GET', '/students');
+  }
+
+  /** The school's calendar date on the server ("yyyy-MM-dd"). */
+  async today(): Promise<string> {
+    return (await this._call<{ today: string }>('GET', '/fixtures')).today;
   }
 }
