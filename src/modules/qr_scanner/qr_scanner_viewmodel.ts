@@ -402,9 +402,13 @@ export class QrScannerViewModel extends BaseViewModel {
    * One decoded event from the preview. Ignored while the pane is hidden or
    * the scanner is not ready, for 600 ms after a code was read, and while
    * the previous event is still being handled; an empty text is no code.
+   * Also ignored until the preview has reported its start and while a camera
+   * switch runs: the result would be shown for the wrong camera (a tablet's
+   * first second, before it has moved to the front camera).
    */
   async onBarcodeScanned(event: BarcodeScanEvent): Promise<void> {
     if (!this._isVisible || !this._isScannerReady) return;
+    if (!this._isCameraReady || this._isSwitchingCamera) return;
     const now = Date.now();
     if (now - this._lastScanTime < SCAN_COOLDOWN_MS || this._isAnalyzing) return;
     this._isAnalyzing = true;

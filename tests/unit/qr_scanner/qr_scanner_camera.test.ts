@@ -59,6 +59,10 @@ describe('decoded events', () => {
     front?: boolean;
     hidden?: boolean;
     denied?: boolean;
+    /** The preview has not reported its start yet. */
+    notStarted?: boolean;
+    /** A window this wide: 1000 is a tablet, which moves to the front camera first. */
+    windowWidth?: number;
   }
 
   const cases: [string, Case][] = [
@@ -144,13 +148,37 @@ describe('decoded events', () => {
       { events: [[0, { raw: null, data: A }]], processed: [A], reads: [0] },
     ],
     ['an event that cannot be read', { events: [[0, throwing]], processed: [], reads: [] }],
+    [
+      'a code before the preview reported its start',
+      { notStarted: true, events: [[0, { data: A }]], processed: [], reads: [] },
+    ],
+    [
+      // The switch settles after 1 s; what the old camera read until then
+      // would be shown as a back-camera scan.
+      "a code during a tablet's first move to the front camera, then after it",
+      {
+        windowWidth: 1000,
+        events: [
+          [0, { data: A }],
+          [999, { data: A }],
+          [1000, { data: B }],
+        ],
+        processed: [B],
+        reads: [1000],
+      },
+    ],
   ];
 
   it.each(cases)('%s', async (_label, c) => {
     if (c.denied) rig.permission.afterRequest = { status: 'denied', canAskAgain: true };
     const { scanner, processed } = watch(rig.scanner());
     await scanner.initScanner();
-    scanner.onCameraReady({ windowWidth: 390, facing: c.front ? 'front' : 'back' });
+    if (!c.notStarted) {
+      scanner.onCameraReady({
+        windowWidth: c.windowWidth ?? 390,
+        facing: c.front ? 'front' : 'back',
+      });
+    }
     if (c.hidden) scanner.setVisible(false);
 
     const reads: number[] = [];
