@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
@@ -10,9 +9,8 @@ import { ScreenFrameSizes, SettingsSizes } from '../../constants/sizes';
 import { SettingsTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';
-import { DEFAULT_PROFILE_PICTURE, SettingsViewModel } from './settings_viewmodel';
-
-const PROFILE_PICTURE = require('../../../assets/profile.jpeg') as number;
+import { StudentAvatar } from '../../widgets/dialogs/student_avatar';
+import { SettingsViewModel } from './settings_viewmodel';
 
 /** The Settings page of the main frame, and the "/settings-view" route. */
 export function SettingView() {
@@ -31,7 +29,11 @@ export function SettingView() {
             {vm.busy ? (
               <ActivityIndicator color={AppColors.brand} testID="settings-busy" />
             ) : (
-              <ProfilePicture url={vm.profileUrl} />
+              <StudentAvatar
+                avatarUrl={vm.profileUrl}
+                style={styles.picture}
+                accessibilityLabel="Profile picture"
+              />
             )}
           </View>
           <Text style={[SettingsTextStyles.name, styles.name]} accessibilityRole="header">
@@ -70,23 +72,6 @@ export function SettingView() {
           <Text style={[SettingsTextStyles.version, styles.version]}>Version {vm.version}</Text>
         </View>
       }
-    />
-  );
-}
-
-/** The app's own picture for "assets/..." names and for one that fails to load. */
-function ProfilePicture({ url }: { url: string }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const own = url.startsWith('assets/') || url === failedUrl || url === DEFAULT_PROFILE_PICTURE;
-  return (
-    <Image
-      source={own ? PROFILE_PICTURE : { uri: url }}
-      style={styles.picture}
-      contentFit="cover"
-      onError={() => setFailedUrl(url)}
-      accessibilityLabel="Profile picture"
-      accessible
-      testID="settings-picture"
     />
   );
 }
