@@ -24,10 +24,7 @@ import {
   type ViewportName,
 } from '../../tests/e2e/journey';
 import { ServerAdmin } from '../../tests/e2e/server_admin';
-import { logoutJourneys } from '../../tests/e2e/logout_journeys';
-import { scannerJourneys } from '../../tests/e2e/scanner_journeys';
-import { sessionJourneys } from '../../tests/e2e/session_journeys';
-import { signInJourneys } from '../../tests/e2e/sign_in_journeys';
+import { ALL_JOURNEYS } from '../../tests/e2e/all_journeys';
 import { serveFolder, type StaticServer } from './static_server';
 import { exportWebBuild } from './web_export';
 
@@ -37,12 +34,7 @@ const FAILURES = path.join(ROOT, 'test-results', 'failures');
 const JOURNEY_TIMEOUT_MS = 90_000;
 const RUN_TIMEOUT_MS = 15 * 60_000;
 
-const JOURNEYS: Journey[] = [
-  ...signInJourneys,
-  ...sessionJourneys,
-  ...logoutJourneys,
-  ...scannerJourneys,
-];
+const JOURNEYS: readonly Journey[] = ALL_JOURNEYS;
 
 let passed = 0;
 let failed = 0;
