@@ -24,15 +24,15 @@ const MORNING = '07:00:00';
 declare global {
   interface Window {
     __scanStatusSeen?: boolean;
+    /** The facing of each camera the page asked the browser for, in order. */
+    __facingsAsked?: string[];
   }
 }
 
-const PHONE_VIDEO: CardVideoOptions = { fps: 10, frames: 10 };
-// The tablet's preview starts on the back camera and moves to the front one;
-// Chromium's one camera, which has no facing, answers neither way, and the
-// scanner takes the switch as done a second later. The card comes into view
-// after that, as a student walks up to the kiosk: 3 s blank, 1 s the card.
-const TABLET_VIDEO: CardVideoOptions = { fps: 5, blankFrames: 15, frames: 5 };
+// The card is in view from the first frame. The tablet's preview starts on
+// the back camera and moves to the front one; codes read before it runs on
+// the front camera are not scans.
+const CARD_VIDEO: CardVideoOptions = { fps: 10, frames: 10 };
 
 /** The text a student card's QR code carries: school | student | roll | name | father | contact. */
 export function cardTextOf(student: SeededStudent): string {
@@ -102,7 +102,7 @@ export const scannerJourneys: Journey[] = [
       writeCardVideo(
         video,
         cardTextOf(await cardStudent(server)),
-        viewport === 'tablet' ? TABLET_VIDEO : PHONE_VIDEO,
+        CARD_VIDEO,
       );
       return {
         args: [
@@ -121,6 +121,15 @@ export const scannerJourneys: Journey[] = [
       });
       // Whether a scan status ever shows in the app bar (the back camera's way).
       await page.addInitScript(() => {
+        window.__facingsAsked = [];
+        const media = navigator.mediaDevices;
+        const getUserMedia = media.getUserMedia.bind(media);
+        media.getUserMedia = (constraints?: MediaStreamConstraints) => {
+          const video = constraints?.video;
+          const facing = typeof video === 'object' ? video.facingMode : undefined;
+          window.__facingsAsked?.push(JSON.stringify(facing ?? null));
+          return getUserMedia(constraints);
+        };
         window.__scanStatusSeen = false;
         new MutationObserver(() => {
           if (document.querySelector('[data-testid="qr-scanner-status-text"]')) {
@@ -155,6 +164,14 @@ export const scannerJourneys: Journey[] = [
       check(
         (await page.evaluate(() => window.__scanStatusSeen)) === false,
         'a scan was shown in the app bar, as with the back camera, at the tablet size',
+      );
+      // The preview started again for the front camera, not left on the first stream.
+      // (Chromium's fake camera has no facing: the exact request fails and the preview falls back.)
+      const asked = (await page.evaluate(() => window.__facingsAsked)) ?? [];
+      const firstBack = asked.findIndex((facing) => facing.includes('environment'));
+      check(
+        firstBack >= 0 && asked.slice(firstBack + 1).some((facing) => facing.includes('user')),
+        `the tablet's preview never asked for the front camera: ${JSON.stringify(asked)}`,
       );
       await expectVisible(
         dialog.getByText(name, { exact: true }),

@@ -1,9 +1,12 @@
 import { type BarcodeScanningResult, CameraView, type CameraMountError } from 'expo-camera';
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { cameraPreviewPolicy } from '../../platform/camera/camera_preview_policy';
+import {
+  cameraPreviewPolicy,
+  readPreviewFacing,
+} from '../../platform/camera/camera_preview_policy';
 import { configureBarcodeReader } from '../../platform/camera/configure_barcode_reader';
 import { ScanFeedback, type ScanFeedbackProps } from './scan_feedback';
 import { ScanTitleBanner } from './scan_title_banner';
@@ -19,7 +22,8 @@ export interface QrCameraPaneProps {
   active: boolean;
   /** Must keep its identity: the web preview keeps the first handler it was given. */
   onBarcodeScanned(result: BarcodeScanningResult): void;
-  onCameraReady(): void;
+  /** The preview started, with the facing of its camera when the build can tell. */
+  onCameraReady(facing: CameraFacing | undefined): void;
   onMountError(error: CameraMountError): void;
   /** What is drawn over the preview with the back camera; none with the front one. */
   feedback: ScanFeedbackProps | null;
@@ -34,17 +38,27 @@ export function QrCameraPane(props: QrCameraPaneProps) {
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
+  const host = useRef<View>(null);
+  // The web preview keeps the first ready handler it is given; this one reads the latest props.
+  const latest = useRef(props.onCameraReady);
+  useLayoutEffect(() => {
+    latest.current = props.onCameraReady;
+  });
+  const onCameraReady = useCallback(() => {
+    void readPreviewFacing(host.current).then((facing) => latest.current(facing));
+  }, []);
   const showPreview = props.active || cameraPreviewPolicy.honoursActive;
   return (
-    <View style={styles.pane} onLayout={onLayout} testID="qr-camera-pane">
+    <View ref={host} style={styles.pane} onLayout={onLayout} testID="qr-camera-pane">
       {showPreview ? (
         <CameraView
+          key={cameraPreviewPolicy.remountsOnFacingChange ? props.facing : 'preview'}
           style={StyleSheet.absoluteFill}
           facing={props.facing}
           active={props.active}
           barcodeScannerSettings={QR_ONLY}
           onBarcodeScanned={props.onBarcodeScanned}
-          onCameraReady={props.onCameraReady}
+          onCameraReady={onCameraReady}
           onMountError={props.onMountError}
         />
       ) : null}

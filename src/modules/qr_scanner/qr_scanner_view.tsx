@@ -127,7 +127,8 @@ function ScanningPage({ vm, focused, onBack }: ScanningPageProps) {
     (event: BarcodeScanEvent) => void vm.onBarcodeScanned(event),
     [vm],
   );
-  const onCameraReady = () => vm.onCameraReady({ windowWidth: width });
+  const onCameraReady = (facing: CameraFacing | undefined) =>
+    vm.onCameraReady({ windowWidth: width, facing });
   const onMountError = (error: CameraMountError) => vm.onCameraMountError(error);
 
   const backCamera = !vm.isFrontCamera;

@@ -107,9 +107,9 @@ describe('QrScannerView', () => {
       ]);
     });
 
-    it('reports the preview starting, with the window width, and failing', () => {
+    it('reports the preview starting, with the window width, and failing', async () => {
       const { vm } = renderScanner(new FakeScannerViewModel());
-      act(() => recordedCamera.latest.onCameraReady?.());
+      await act(async () => recordedCamera.latest.onCameraReady?.());
       act(() => recordedCamera.latest.onMountError?.({ message: 'Camera in use' }));
       expect(vm.callsOf('onCameraReady')).toEqual([
         { method: 'onCameraReady', event: { windowWidth: 390 } },
