@@ -1,13 +1,17 @@
-// Browser journeys: bundles the web build once, starts the reference server in
-// test mode, serves the bundle on 127.0.0.1 and drives it in headless Chromium
-// at a phone and a tablet size. A journey that asks for a browser of its own
-// (a fake camera, for one) gets one per run, launched with its switches.
+// Browser journeys: bundles the web build once and drives it in headless
+// Chromium at a phone and a tablet size. The runs are shared out between a
+// few lanes that share nothing: each has its own reference server in test
+// mode and its own copy of the bundle, pointed at that server and served on
+// its own origin, so a lane's reset never touches another lane's journey.
+// A journey that asks for a browser of its own (a fake camera, for one) gets
+// one per run, launched with its switches.
 // Ends with "N passed, M failed"; exits non-zero on any failure.
 //
 //   npx tsx scripts/e2e/run_e2e.ts
 //
 // Environment: CHROMIUM_PATH (else "chromium" on PATH), E2E_ONLY (run only
-// journeys whose name contains this text).
+// journeys whose name contains this text), E2E_LANES (how many lanes; by
+// default one per four processors, from one to four).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,7 +36,10 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots');
 const FAILURES = path.join(ROOT, 'test-results', 'failures');
 const JOURNEY_TIMEOUT_MS = 90_000;
-const RUN_TIMEOUT_MS = 15 * 60_000;
+const RUN_TIMEOUT_MS = 20 * 60_000;
+// The bundle is built once against this address; each lane's copy gets its server's instead.
+const SERVER_PLACEHOLDER = 'http://e2e-reference-server.invalid';
+const REWRITTEN_EXTENSIONS = new Set(['.js', '.html', '.json', '.map']);
 
 const JOURNEYS: readonly Journey[] = ALL_JOURNEYS;
 
@@ -80,6 +87,34 @@ async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promi
     return await Promise.race([work, timeout]);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** Lanes for this run: E2E_LANES, else one per four processors, from one to four. */
+function laneCount(runs: number): number {
+  const asked = Number(process.env.E2E_LANES);
+  const wanted =
+    Number.isInteger(asked) && asked > 0
+      ? asked
+      : Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 4)));
+  return Math.max(1, Math.min(wanted, runs));
+}
+
+/** Copies the bundle for one lane, with the placeholder address replaced by its server's. */
+function copyBundleFor(exportDir: string, laneDir: string, serverUrl: string): void {
+  fs.cpSync(exportDir, laneDir, { recursive: true });
+  const pending = [laneDir];
+  for (let folder = pending.pop(); folder !== undefined; folder = pending.pop()) {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) pending.push(file);
+      else if (REWRITTEN_EXTENSIONS.has(path.extname(entry.name))) {
+        const text = fs.readFileSync(file, 'utf8');
+        if (text.includes(SERVER_PLACEHOLDER)) {
+          fs.writeFileSync(file, text.split(SERVER_PLACEHOLDER).join(serverUrl));
+        }
+      }
+    }
   }
 }
 
@@ -173,6 +208,26 @@ async function runJourney(
   }
 }
 
+interface Lane {
+  server: RunningServer;
+  web: StaticServer;
+}
+
+async function startLane(index: number, exportDir: string, workDir: string): Promise<Lane> {
+  // A free port: a server already on the address in ".env" (npm start) is left alone.
+  const server = await startServer({ port: 0, memory: true, test: true });
+  try {
+    const laneDir = path.join(workDir, `lane-${index}`);
+    copyBundleFor(exportDir, laneDir, server.url);
+    const web = await serveFolder(laneDir);
+    console.log(`Lane ${index + 1}: app at ${web.url}, reference server at ${server.url}`);
+    return { server, web };
+  } catch (error) {
+    await server.close().catch(() => undefined);
+    throw error;
+  }
+}
+
 async function main(): Promise<void> {
   const only = process.env.E2E_ONLY;
   const journeys = only ? JOURNEYS.filter((j) => j.name.includes(only)) : JOURNEYS;
@@ -181,36 +236,45 @@ async function main(): Promise<void> {
   fs.rmSync(SCREENSHOTS, { recursive: true, force: true });
   fs.rmSync(FAILURES, { recursive: true, force: true });
 
+  // Viewport by viewport, as a reader of the log expects; lanes take the next run as they free up.
+  const runs = (Object.keys(VIEWPORTS) as ViewportName[]).flatMap((viewport) =>
+    journeys.map((journey) => ({ journey, viewport })),
+  );
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'attendance-web-'));
   const exportDir = path.join(workDir, 'export');
-  let server: RunningServer | null = null;
-  let web: StaticServer | null = null;
+  const lanes: Lane[] = [];
   let browser: Browser | null = null;
   try {
-    // A free port: a server already on the address in ".env" (npm start) is left alone.
-    server = await startServer({ port: 0, memory: true, test: true });
     console.log('Bundling the web build…');
-    await exportWebBuild(ROOT, exportDir, envFileFor(server.url, workDir));
-    web = await serveFolder(exportDir);
-    browser = await chromium.launch({ executablePath, headless: true });
-    console.log(`App at ${web.url}, reference server at ${server.url}`);
-
-    const setting: RunSetting = {
-      browser,
-      executablePath,
-      appUrl: web.url,
-      server: new ServerAdmin(server.url),
-      workDir,
-    };
-    for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
-      for (const journey of journeys) {
-        await runJourney(journey, viewport, setting);
-      }
+    await exportWebBuild(ROOT, exportDir, envFileFor(SERVER_PLACEHOLDER, workDir));
+    const count = laneCount(runs.length);
+    for (let index = 0; index < count; index += 1) {
+      lanes.push(await startLane(index, exportDir, workDir));
     }
+    browser = await chromium.launch({ executablePath, headless: true });
+    const shared = browser;
+
+    let next = 0;
+    await Promise.all(
+      lanes.map(async (lane) => {
+        const setting: RunSetting = {
+          browser: shared,
+          executablePath,
+          appUrl: lane.web.url,
+          server: new ServerAdmin(lane.server.url),
+          workDir,
+        };
+        for (let run = runs[next++]; run !== undefined; run = runs[next++]) {
+          await runJourney(run.journey, run.viewport, setting);
+        }
+      }),
+    );
   } finally {
     await browser?.close().catch(() => undefined);
-    await web?.close().catch(() => undefined);
-    await server?.close().catch(() => undefined);
+    for (const lane of lanes) {
+      await lane.web.close().catch(() => undefined);
+      await lane.server.close().catch(() => undefined);
+    }
     fs.rmSync(workDir, { recursive: true, force: true });
   }
 }
