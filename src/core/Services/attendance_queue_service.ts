@@ -64,6 +64,8 @@ interface PendingPause {
 export class AttendanceQueueService extends ChangeNotifier {
   private _pendingCount = 0;
   private _isProcessing = false;
+  /** A record was queued after the running pass listed the queue: it needs another pass. */
+  private _passAgain = false;
   private _notificationId = 0;
   private _stopped = false;
   /** Counts the wipes; a pass that began before the latest one ends at its next step. */
@@ -154,6 +156,8 @@ export class AttendanceQueueService extends ChangeNotifier {
     this._passWipes = this._wipes;
     try {
       if (!this._connectivity.isConnected || !this._signedIn.isLoggedIn) return;
+      // What is queued from here on is listed by this pass.
+      this._passAgain = false;
       const records = await this._dao.getAll();
       this._checkLive();
       if (records.length === 0) return;
@@ -178,6 +182,10 @@ export class AttendanceQueueService extends ChangeNotifier {
       throw error;
     } finally {
       this._isProcessing = false;
+      if (this._passAgain) {
+        this._passAgain = false;
+        if (!this._stopped && this._connectivity.isConnected) this._startPass();
+      }
     }
   }
 
@@ -272,6 +280,8 @@ export class AttendanceQueueService extends ChangeNotifier {
   /** A pass nobody waits for: its failure is reported here instead of going unhandled. */
   private _startPass(): void {
     if (this._stopped) return;
+    // The running pass has listed the queue already; it starts another when it ends.
+    if (this._isProcessing) this._passAgain = true;
     this.processQueue().catch((error: unknown) => this._report(error, 'processQueue'));
   }
 

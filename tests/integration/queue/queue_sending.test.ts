@@ -110,6 +110,33 @@ describe('a record queued while online', () => {
   });
 });
 
+describe('a record queued during a pass', () => {
+  beforeEach(() => start());
+
+  it('leaves a record queued during it to a pass of its own, which starts as it ends', async () => {
+    const [first, late] = [qrRecord(students[12], 'PRESENT'), qrRecord(students[13], 'LATE')];
+    let queuedDuringPass = false;
+    device.attendance.beforeSend = async (_path, body) => {
+      if (body.rollNo !== first.qrData.rollNo) return;
+      queuedDuringPass = device.queue.isProcessing;
+      await device.queue.enqueue(late);
+    };
+
+    // Online throughout: no reconnection pass, and the periodic one is a minute away.
+    await device.queue.enqueue(first);
+    await until(
+      async () => (await marksReceived(server())).length === 2 && !device.queue.isProcessing,
+      'both marks',
+    );
+    expect(queuedDuringPass).toBe(true);
+    expect((await marksReceived(server())).map((m) => m.body.rollNo)).toEqual([
+      first.qrData.rollNo,
+      late.qrData.rollNo,
+    ]);
+    expect(device.queue.pendingCount).toBe(0);
+  });
+});
+
 describe('the QR request', () => {
   beforeEach(() => start());
 
@@ -336,21 +363,5 @@ describe('a pass', () => {
     const sent = (await marksReceived(server())).map((m) => m.body.rollNo);
     expect(sent).toEqual([first.qrData.rollNo, third.qrData.rollNo]);
     expect(device.queue.pendingCount).toBe(0);
-  });
-
-  it('leaves records queued during it to a later pass', async () => {
-    const [first] = await queueThree();
-    await goOnline(device);
-    const late = qrRecord(students[13], 'LATE');
-    device.attendance.beforeSend = async (_path, body) => {
-      if (body.rollNo === first.qrData.rollNo) await device.queue.enqueue(late);
-    };
-
-    await device.queue.processQueue();
-    expect(await marksReceived(server())).toHaveLength(3);
-    expect(device.queue.pendingCount).toBe(1);
-
-    await device.queue.processQueue();
-    expect((await marksReceived(server())).at(-1)?.body.rollNo).toBe(late.qrData.rollNo);
   });
 });
