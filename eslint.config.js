@@ -45,6 +45,22 @@ module.exports = defineConfig([
     rules: {
       // Paths are relative to the folder ESLint runs in: the repository root.
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // The packages' indexes put every font they have into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the one family, e.g. @expo/vector-icons/MaterialIcons.',
+            },
+            {
+              name: '@expo-google-fonts/lato',
+              message: 'Import the one face, e.g. @expo-google-fonts/lato/400Regular.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -61,6 +61,7 @@ module.exports = {
         '<rootDir>/tests/unit/**/*.test.ts',
         '<rootDir>/tests/integration/**/*.test.ts',
         '<rootDir>/tests/server/**/*.test.ts',
+        '<rootDir>/tests/build/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['\\.tz\\.test\\.ts$'],
     },

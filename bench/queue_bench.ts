@@ -114,6 +114,9 @@ class NoNotifications extends LocalNotificationsPlugin {
   async createChannel() {}
   async initialize() {}
   async show(_notification: LocalNotification) {}
+  async takeLaunchTap() {
+    return null;
+  }
 }
 
 class BenchAppInfo extends AppInfo {

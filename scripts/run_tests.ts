@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, every Jest suite, then the browser journeys.
+// `npm test`: type check, lint, the Android build check, every Jest suite, then
+// the browser journeys.
 // Ends with one plain summary line ("N passed, M failed") over all of them.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -53,6 +54,10 @@ async function main(): Promise<number> {
     if (step(title, 'npx', [...args])) passed += 1;
     else failed += 1;
   }
+
+  // Prebuilds into temporary copies only; see the script's header.
+  if (step('android build check', 'npx', ['tsx', 'scripts/android_manifest_check.ts'])) passed += 1;
+  else failed += 1;
 
   const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'jest-')), 'report.json');
   const jestOk = step('jest', 'npx', ['jest', '--json', `--outputFile=${report}`]);

@@ -1,6 +1,12 @@
-// Bundles the web build into a folder with the Expo CLI. The build embeds the
-// values of `envFile` (see app.config.ts).
+// Bundles the web build into a folder with the Expo CLI, then adds the service
+// worker that lets it start offline. The build embeds the values of `envFile`
+// (see app.config.ts).
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+
+import { parse as parseDotEnv } from 'dotenv';
+
+import { buildServiceWorker } from '../web/service_worker_build';
 
 const EXPORT_TIMEOUT_MS = 5 * 60_000;
 
@@ -8,10 +14,21 @@ export async function exportWebBuild(
   root: string,
   outputDir: string,
   envFile: string,
+  // Metro's cache can keep values of an earlier env file; a second export right
+  // after a cleared one, from the same sources, may keep the cache.
+  options: { clearCache?: boolean } = {},
 ): Promise<void> {
   const child = spawn(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      ...(options.clearCache === false ? [] : ['--clear']),
+    ],
     {
       cwd: root,
       env: { ...process.env, CI: '1', APP_ENV_FILE: envFile },
@@ -39,4 +56,6 @@ export async function exportWebBuild(
   if (code !== 0) {
     throw new Error(`The web export failed (exit ${code}):\n${output.slice(-4000)}`);
   }
+  const apiBaseUrl = parseDotEnv(fs.readFileSync(envFile, 'utf8')).BASE_URL;
+  await buildServiceWorker(outputDir, { apiBaseUrl });
 }

@@ -1,21 +1,18 @@
-import {
-  Lato_100Thin,
-  Lato_300Light,
-  Lato_400Regular,
-  Lato_700Bold,
-  Lato_900Black,
-} from '@expo-google-fonts/lato';
+// One module per face: the package's index would put every face it has, the
+// italics too, into the bundle.
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 
 import { LatoFaces } from '../constants/text_constant';
 
-// The font files ship inside the bundle (nothing is fetched at run time). The
-// icon fonts load with them, so no icon draws blank on the first screen.
-const APP_FONTS = {
-  [LatoFaces.thin]: Lato_100Thin,
-  [LatoFaces.light]: Lato_300Light,
+// The faces the text styles use (see latoFace) and the two icon families of
+// the screens. The files ship inside the bundle; nothing is fetched from
+// elsewhere at run time.
+export const APP_FONTS = {
   [LatoFaces.regular]: Lato_400Regular,
   [LatoFaces.bold]: Lato_700Bold,
   [LatoFaces.black]: Lato_900Black,
@@ -24,10 +21,10 @@ const APP_FONTS = {
 };
 
 /**
- * True once the fonts are loaded, or once loading has failed: the screens
- * then draw in the platform font rather than not at all.
+ * Loads the fonts without holding anything up: the splash draws no text, and
+ * its two seconds are time enough for them. A face that fails to load leaves
+ * its text in the platform's font rather than not drawn at all.
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
-  return loaded || error !== null;
+export function loadAppFonts(): Promise<void> {
+  return Font.loadAsync(APP_FONTS).catch(() => undefined);
 }

@@ -1,15 +1,20 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { AttendanceScheduleView } from '../modules/attendance_schedule/attendance_schedule_view';
+import { DailySummaryView } from '../modules/daily_summary/daily_summary_view';
 import { ForgetPasswordView } from '../modules/forgetpassword/forget_password_view';
+import { HomeView } from '../modules/home/home_view';
 import { LoginView } from '../modules/login/login_view';
+import { ManualEntryView } from '../modules/manual_entry/manual_entry_view';
 import { MainView } from '../modules/main/main_view';
 import { QrScannerView } from '../modules/qr_scanner/qr_scanner_view';
 import { SettingView } from '../modules/settings/settings_view';
 import { SplashView } from '../modules/splash/splash_view';
+import { SyncPendingRecordsView } from '../modules/sync_pending_records/sync_pending_records_view';
+import { SyncSettingView } from '../modules/sync_settings/sync_setting_view';
 import { VerifyView } from '../modules/verifypage/verify_view';
 import { AppColors } from '../constants/colors';
-import { pendingInnerScreen, pendingScreen } from '../widgets/pending_screens';
 import {
   AttendanceScheduleViewArguments,
   DailySummaryViewArguments,
@@ -82,12 +87,6 @@ function sharedAxis<A extends RouteArguments>(
 }
 
 // Inner screens that are not built yet show their frame and a labelled empty page.
-const DailySummaryView = pendingInnerScreen('Daily Summary');
-const AttendanceScheduleView = pendingInnerScreen('Schedule Settings');
-const SyncPendingRecordsView = pendingInnerScreen('Sync Pending Records');
-const SyncSettingView = pendingInnerScreen('Sync Settings');
-const HomeView = pendingScreen('Home');
-const ManualEntryView = pendingScreen('Manual Entry');
 
 /** The route table, in registration order. Names are matched exactly. */
 const ROUTES: readonly RouteDefinition[] = [

@@ -1,25 +1,34 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  type NavigationState,
   type Theme,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/colors';
+import { createBrowserHistory } from '../platform/browser_history/create_browser_history';
+import { installFocusGuard } from '../platform/keyboard_access/install_focus_guard';
+import { installKeyboardActivation } from '../platform/keyboard_access/install_keyboard_activation';
+import { pressSystemBack } from '../platform/system_back/on_system_back';
 import { SnackbarPresenter } from '../widgets/snackbar_presenter';
 import { SheetHost } from '../widgets/sheets/sheet_host';
 import { TopMessageBannerHost } from '../widgets/top_message_banner';
-import { useAppFonts } from './app_fonts';
+import { loadAppFonts } from './app_fonts';
 import { locator } from '../shell/app_locator';
+import { DialogPresenter } from '../shell/dialog_presenter';
 import { AppStack, type AppStackParamList } from './app_router';
 import { appStartGate } from './app_start_gate';
+import { HistoryBridge } from './history_bridge';
 import { NavigationService } from '../shell/navigation_service';
 import { ReactNavigationNavigator } from './react_navigation_navigator';
 import { sheetBuilders } from './sheet_builders';
+import { useKioskSettingLoad } from './use_kiosk_setting_load';
+import { useServiceWorkerStart } from './use_service_worker_start';
 
 export const APP_TITLE = 'Klassora Attendance';
 
@@ -28,9 +37,11 @@ const appTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: AppColors.pageBackground },
 };
 
+
 /**
- * The root component: nothing until start-up has finished and the fonts are
- * in, then the screen stack with the sheet, snackbar and banner layers over it.
+ * The root component: nothing until start-up has finished, then the screen
+ * stack with the sheet, snackbar and banner layers over it. The fonts load
+ * meanwhile; the splash, the first screen, draws no text and waits for none.
  */
 export function MyApp() {
   const started = useSyncExternalStore(
@@ -38,25 +49,60 @@ export function MyApp() {
     () => appStartGate.isOpen,
     () => appStartGate.isOpen,
   );
-  const fontsReady = useAppFonts();
+  useEffect(() => {
+    void loadAppFonts();
+    const stopActivation = installKeyboardActivation();
+    const stopGuard = installFocusGuard();
+    return () => {
+      stopActivation();
+      stopGuard();
+    };
+  }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>{started && fontsReady ? <AppShell /> : null}</SafeAreaProvider>
+      <SafeAreaProvider>{started ? <AppShell /> : null}</SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
 function AppShell() {
+  useServiceWorkerStart();
+  useKioskSettingLoad();
   const navigation = locator.get(NavigationService);
   const container = useNavigationContainerRef<AppStackParamList>();
+  // The browser's Back and Forward move through the stack (web build only).
+  const history = useRef<HistoryBridge<NavigationState> | null>(null);
   // Services navigate through the stack from the moment it is ready.
-  useEffect(() => () => navigation.attach(null), [navigation]);
+  useEffect(
+    () => () => {
+      navigation.attach(null);
+      history.current?.stop();
+      history.current = null;
+    },
+    [navigation],
+  );
+  const onReady = () => {
+    navigation.attach(new ReactNavigationNavigator(container));
+    const browserHistory = createBrowserHistory();
+    const state = container.getRootState();
+    if (browserHistory === null || state === undefined || history.current !== null) return;
+    const presenter = locator.get(DialogPresenter);
+    history.current = new HistoryBridge<NavigationState>(browserHistory, {
+      restore: (saved) => container.resetRoot(saved),
+      pressBack: pressSystemBack,
+      sheetOpen: () => presenter.sheets.length > 0,
+    });
+    history.current.start(state);
+  };
   return (
     <>
       <NavigationContainer
         ref={container}
         theme={appTheme}
-        onReady={() => navigation.attach(new ReactNavigationNavigator(container))}
+        onReady={onReady}
+        onStateChange={(state) => {
+          if (state !== undefined) history.current?.onStateChange(state);
+        }}
         documentTitle={{ formatter: () => APP_TITLE }}
       >
         <AppStack />

@@ -1,4 +1,6 @@
 import { AppBootService } from '../core/Services/app_boot_service';
+import { AppUpdateService } from '../core/Services/app_update_service';
+import { AssignedClassSelectionService } from '../core/Services/assigned_class_selection_service';
 import { AttendanceQueueService } from '../core/Services/attendance_queue_service';
 import { AttendanceService } from '../core/Services/attendance_service';
 import { AuthService } from '../core/Services/auth_service';
@@ -10,7 +12,9 @@ import { DailySummaryService } from '../core/Services/daily_summary_service';
 import { NotificationService } from '../core/Services/notification_service';
 import { StorageService } from '../core/Services/secure_storage_service';
 import { SignedInState } from '../core/Services/signed_in_state';
+import { KioskSettingService } from '../core/Services/kiosk_setting_service';
 import { SyncSettingService } from '../core/Services/sync_setting_service';
+import { UpdateDialogService } from '../core/Services/update_dialog_service';
 import { UserService } from '../core/Services/user_service';
 import { AppDatabase } from '../database/app_database';
 import { openAppDatabase } from '../database/open_app_database';
@@ -39,8 +43,12 @@ import { createPackageInstaller } from '../platform/installer/create_package_ins
 import { PackageInstaller } from '../platform/installer/package_installer';
 import { createKeepAwake } from '../platform/keep_awake/create_keep_awake';
 import { KeepAwake } from '../platform/keep_awake/keep_awake';
+import { createLinkOpener } from '../platform/links/create_link_opener';
+import { LinkOpener } from '../platform/links/link_opener';
 import { createPackageId } from '../platform/package_id/create_package_id';
 import { PackageId } from '../platform/package_id/package_id';
+import { createServiceWorker } from '../platform/service_worker/create_service_worker';
+import { AppServiceWorker } from '../platform/service_worker/service_worker';
 import { createRemoteConfig } from '../platform/remote_config/create_remote_config';
 import { RemoteConfig } from '../platform/remote_config/remote_config';
 import { createSharing } from '../platform/sharing/create_sharing';
@@ -71,6 +79,8 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(RemoteConfig, createRemoteConfig);
   locator.registerLazySingleton(PackageInstaller, createPackageInstaller);
   locator.registerLazySingleton(PackageId, createPackageId);
+  locator.registerLazySingleton(AppServiceWorker, createServiceWorker);
+  locator.registerLazySingleton(LinkOpener, createLinkOpener);
 
   // Long-lived services.
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
@@ -93,10 +103,17 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(UserService, () => new UserService());
   locator.registerLazySingleton(DailySummaryService, () => new DailySummaryService());
   locator.registerLazySingleton(SyncSettingService, () => new SyncSettingService());
+  locator.registerLazySingleton(KioskSettingService, () => new KioskSettingService());
   locator.registerLazySingleton(AppBootService, () => new AppBootService());
+  locator.registerLazySingleton(UpdateDialogService, () => new UpdateDialogService());
+  locator.registerLazySingleton(AppUpdateService, () => new AppUpdateService());
   locator.registerLazySingleton(ConfirmationDialogService, () => {
     // The dialog presenter must exist before the service that shows through it.
     locator.get(DialogPresenter);
     return new ConfirmationDialogService();
   });
+  locator.registerLazySingleton(
+    AssignedClassSelectionService,
+    () => new AssignedClassSelectionService(),
+  );
 }

@@ -62,6 +62,28 @@ export const AppColors = {
   glassButton: '#FFFFFF1A',
   /** Thin borders of light cards. */
   cardBorder: '#ECEDF0',
+  /** The last-sync banner: a light lavender. */
+  lastSyncBanner: '#EEEAFB',
+  /** Thin grey lines between rows of settings and lists. */
+  divider: '#E0E0E0',
+  /** The light grey circle behind an empty list's icon. */
+  emptyStateCircle: '#EFEFF2',
+  /** Red behind a card swiped away to delete it. */
+  swipeDelete: '#E53935',
+  /** The grey box of a tap tooltip (grey 700 at 90 %). */
+  tooltipBackground: '#616161E6',
+  /** Selected backgrounds of the class list's status buttons. */
+  presentSelected: '#D3FFCC',
+  lateSelected: '#FFEBCC',
+  absentSelected: '#FFCCCC',
+  leaveSelected: '#ECEAFB',
+  /** The brand colour at 8 %: pale circles behind notice icons. */
+  brandPale: '#22156A14',
+  /** The error red at 12 %: the circle of the not-found panel. */
+  errorPale: '#FB24481F',
+  /** The two ends of the default student avatar's gradient. */
+  avatarGradientStart: '#22156A99',
+  avatarGradientEnd: '#22156A',
   transparent: 'transparent',
 } as const;
 

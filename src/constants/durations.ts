@@ -22,4 +22,9 @@ export const AppDurations = {
   progressBar: 10,
   /** The scanner's student panel opening or closing as the camera changes. */
   studentPanel: 250,
+  /** A tap tooltip appears this long after the tap, and stays this long. */
+  tooltipShowDelay: 100,
+  tooltipVisible: 3000,
+  /** The notice that this start runs a newly deployed web build. */
+  newVersionNotice: 5000,
 } as const;

@@ -9,4 +9,6 @@ export const AppShadows = {
   qrButton: `0px 2px 6px ${AppColors.qrButtonShadow}`,
   /** A faint lift for light cards on the page. */
   card: `0px 1px 4px ${AppColors.bottomBarShadow}`,
+  /** A raised button (elevation 3). */
+  raisedButton: `0px 2px 4px ${AppColors.qrButtonShadow}`,
 } as const;

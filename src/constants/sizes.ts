@@ -224,3 +224,241 @@ export const SettingsSizes = {
   optionIcon: 24,
   optionArrow: 16,
 } as const;
+
+/** One size for each screen class: tablet, phone, small screen. */
+export interface ResponsiveTriple {
+  readonly tablet: number;
+  readonly mobile: number;
+  readonly small: number;
+}
+
+/** The last-sync banner of the home dashboard. */
+export const LastSyncBannerSizes = {
+  icon: { tablet: 24, mobile: 20, small: 18 },
+  text: { tablet: 16, mobile: 14, small: 13 },
+  paddingVertical: { tablet: 14, mobile: 12, small: 10 },
+  paddingHorizontal: { tablet: 20, mobile: 16, small: 12 },
+  gap: { tablet: 10, mobile: 8, small: 6 },
+  radius: 12,
+} as const satisfies Record<string, ResponsiveTriple | number>;
+
+/** The pending records screen and its cards. */
+export const PendingRecordsSizes = {
+  listPadding: 16,
+  cardGap: 12,
+  cardRadius: 12,
+  /** Inner spacing of a card: regular, and on screens narrower than 400. */
+  cardPadding: { regular: 12, narrow: 8 },
+  rowGap: { regular: 12, narrow: 8 },
+  avatar: 50,
+  avatarFallbackIcon: 28,
+  deleteIcon: 24,
+  deleteHitSlop: 8,
+  statusIcon: 16,
+  statusGap: 4,
+  errorTop: 8,
+  swipeIcon: 28,
+  swipePadding: 24,
+  /** A swipe longer than this share of the card's width asks to delete. */
+  swipeDeleteShare: 0.35,
+  /** Movement before a drag counts as a swipe. */
+  swipeSlop: 8,
+  emptyCircle: 96,
+  emptyIcon: 48,
+  emptyGap: 16,
+  retryHeight: 48,
+  retryRadius: 12,
+  retryMargin: 16,
+  retryGap: 8,
+} as const;
+
+/** The sync settings screen. */
+export const SyncSettingsSizes = {
+  rowPaddingVertical: 16,
+  paddingHorizontal: 20,
+  stepperButton: 36,
+  stepperIcon: 20,
+  stepperValueWidth: 48,
+  syncButtonHeight: 36,
+  syncButtonMinWidth: 104,
+  syncButtonPadding: 16,
+  syncButtonRadius: 8,
+} as const;
+
+/** The schedule settings screen. */
+export const ScheduleSizes = {
+  paddingHorizontal: 16,
+  headerPaddingVertical: 14,
+  rowPaddingVertical: 12,
+  branchTop: 18,
+  branchBottom: 6,
+  /** The empty state fills this share of the screen height. */
+  emptyHeightShare: 0.5,
+} as const;
+
+/** The tap tooltip label with its "+N" badge. */
+export const TooltipSizes = {
+  badgeGap: 6,
+  badgePaddingHorizontal: 6,
+  badgePaddingVertical: 1,
+  badgeRadius: 10,
+  tooltipTop: 6,
+  tooltipPadding: 8,
+  tooltipRadius: 4,
+  tooltipMaxWidth: 280,
+} as const;
+
+/** The home dashboard. */
+export const HomeSizes = {
+  logo: 40,
+  headerPaddingHorizontal: 20,
+  headerPaddingTop: 12,
+  headerRowTop: 12,
+  headerRowGap: 12,
+  topCardsTop: 16,
+  topCardsBottom: 20,
+  topCardsGap: 12,
+  topCardRadius: 16,
+  topCardGap: 8,
+  /** The value circle: regular, and for values of three or more characters. */
+  valueCircle: { tablet: 56, mobile: 48, small: 42 },
+  valueCircleWide: { tablet: 68, mobile: 60, small: 54 },
+  valueCircleBorder: 2,
+  valueText: { tablet: 20, mobile: 18, small: 16 },
+  valueTextWide: { tablet: 16, mobile: 14, small: 13 },
+  topCardIcon: { tablet: 34, mobile: 30, small: 26 },
+  topCardTitle: { tablet: 16, mobile: 15, small: 14 },
+  sheetRadius: 32,
+  sheetPadding: 16,
+  sectionGap: 16,
+  totalRowPadding: 16,
+  totalRowRadius: 12,
+  gridGap: 12,
+  statusCardPadding: 14,
+  statusCardRadius: 16,
+  statusCardGap: 8,
+  ring: 70,
+  ringStroke: 6,
+  ringTrackOpacity: 0.2,
+  statusIcon: 28,
+  /** Label and count of a status card, before the screen's scale. */
+  statusLabel: 12,
+  statusCount: 18,
+  /** The scale is the shorter screen side over this, held between the two limits. */
+  scaleBase: 375,
+  scaleMin: 0.9,
+  scaleMax: 1.5,
+} as const;
+
+/** The manual entry screen: its search field, instructions, list and save button. */
+export const ManualEntrySizes = {
+  searchHeight: 52,
+  searchRadius: 14,
+  searchPadding: 14,
+  searchIcon: 22,
+  clearIcon: 20,
+  clearHitSlop: 8,
+  listPadding: 16,
+  cardGap: 12,
+  moreRowPadding: 16,
+  saveHeight: 52,
+  saveRadius: 12,
+  saveMargin: 16,
+  instructionsMaxWidth: 400,
+  instructionsGap: 12,
+  /** The list asks for the next page once scrolled this far through its extent. */
+  loadMoreShare: 0.9,
+} as const;
+
+/** The selection chips: large ones on the class selection page, pills in a row above the list. */
+export const SelectionChipSizes = {
+  largeGap: 12,
+  largeHeight: 56,
+  largePadding: 16,
+  largeRadius: 12,
+  largeBorder: 1,
+  largeIcon: 22,
+  chevron: 22,
+  introGap: 4,
+  introBottom: 16,
+  rowGap: 8,
+  rowPaddingHorizontal: 16,
+  rowPaddingVertical: 10,
+  pillHeight: 36,
+  pillPadding: 14,
+  pillIcon: 16,
+  pillGap: 6,
+  errorIcon: 40,
+  retryHeight: 40,
+  retryPadding: 20,
+  retryRadius: 20,
+} as const;
+
+/** The daily attendance page. */
+export const DailyAttendanceSizes = {
+  searchHeight: 48,
+  searchRadius: 12,
+  searchPadding: 12,
+  searchIcon: 22,
+  searchGap: 8,
+  welcomeCircle: 72,
+  welcomeIcon: 40,
+  welcomeGap: 12,
+  sectionGap: 24,
+  viewButtonHeight: 48,
+  viewButtonPadding: 28,
+  disabledOpacity: 0.3,
+  optionsPaddingHorizontal: 16,
+  optionsGap: 16,
+  checkbox: 24,
+  checkboxGap: 6,
+  listPadding: 16,
+  cardGap: 12,
+  saveBarPadding: 16,
+  saveBarGap: 12,
+  countHeight: 44,
+  countPadding: 18,
+  saveHeight: 48,
+  saveIcon: 20,
+  saveGap: 8,
+  notice: { circle: 96, icon: 48, gap: 16, maxWidth: 600, padding: 24 },
+  emptyPadding: 24,
+} as const;
+
+/** The student card of the class list and the search, with its status buttons. */
+export const EntryCardSizes = {
+  radius: 12,
+  border: 1,
+  avatarBorder: 1,
+  rowGap: 12,
+  holdPrefixGap: 2,
+  divider: 1,
+  buttonHeight: 56,
+  buttonIcon: 22,
+  buttonLabelGap: 2,
+  buttonSeparator: 1,
+  offDayIcon: 20,
+  offDayGap: 8,
+  offDayPadding: 14,
+} as const;
+
+/** The daily summary: its tab box, cards and download button. */
+export const DailySummarySizes = {
+  tabBoxMargin: 12,
+  tabBoxRadius: 16,
+  tabHeight: 44,
+  tabIndicator: 3,
+  cardPaddingVertical: 12,
+  cardPaddingHorizontal: 16,
+  cardGap: 12,
+  cardLineGap: 2,
+  avatar: 40,
+  avatarIcon: 24,
+  statusIcon: 16,
+  statusGap: 4,
+  listBottom: 88,
+  emptyPadding: 24,
+  fab: 56,
+  fabIcon: 26,
+  fabMargin: 20,
+} as const;

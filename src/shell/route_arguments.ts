@@ -93,9 +93,16 @@ export class DailySummaryViewArguments extends RouteArguments {
   }
 }
 
+/**
+ * As a page of the main frame the screen is given the frame's way back to
+ * Home; opened as a route it has none and its back arrow pops.
+ */
 export class SettingViewArguments extends RouteArguments {
-  constructor(options: KeyOption = {}) {
+  readonly onBack?: () => void;
+
+  constructor(options: KeyOption & { onBack?: () => void } = {}) {
     super(options);
+    this.onBack = options.onBack;
     Object.freeze(this);
   }
 }
@@ -114,9 +121,27 @@ export class SyncPendingRecordsViewArguments extends RouteArguments {
   }
 }
 
+/** As a page of the main frame it is given the frame's way back to Home; as a route, back pops. */
 export class ManualEntryViewArguments extends RouteArguments {
-  constructor(options: KeyOption = {}) {
+  readonly onBack?: () => void;
+
+  constructor(options: KeyOption & { onBack?: () => void } = {}) {
     super(options);
+    this.onBack = options.onBack;
+    Object.freeze(this);
+  }
+}
+
+/**
+ * The daily attendance page lives in the main frame only; the frame gives it
+ * its way back to Home. Without one the back arrow pops.
+ */
+export class DailyAttendanceViewArguments extends RouteArguments {
+  readonly onBack?: () => void;
+
+  constructor(options: KeyOption & { onBack?: () => void } = {}) {
+    super(options);
+    this.onBack = options.onBack;
     Object.freeze(this);
   }
 }

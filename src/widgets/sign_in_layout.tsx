@@ -22,11 +22,15 @@ export function SignInLayout({ children, testID }: { children: ReactNode; testID
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >
+      {/* Decoration: hidden from screen readers. */}
       <Image
         source={illustration}
         style={[styles.illustration, { width }]}
         contentFit="cover"
         accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
+        loading="eager"
       />
       <View style={{ padding: inset }}>{children}</View>
     </ScrollView>

@@ -98,4 +98,39 @@ export class ServerAdmin {
   async today(): Promise<string> {
     return (await this._call<{ today: string }>('GET', '/fixtures')).today;
   }
+
+  /** Adds active students who share one name (gone at the next reset); returns their ids. */
+  async addNamedStudents(firstName: string, lastName: string, count: number): Promise<string[]> {
+    const added = await this._call<{ ids: string[] }>('POST', '/students', {
+      firstName,
+      lastName,
+      count,
+    });
+    return added.ids;
+  }
+
+  /** The next `count` requests of `path` answer `status` with `body` (else the server's own). */
+  async failRequests(fault: {
+    path: string;
+    count: number;
+    status: number;
+    body?: unknown;
+  }): Promise<void> {
+    await this._call('POST', '/faults', fault);
+  }
+
+  /** Every forced answer still waiting is dropped: the routes answer for real again. */
+  async clearFaults(): Promise<void> {
+    await this._call('DELETE', '/faults');
+  }
+
+  /** Remote-config values the app's update check reads until the next reset. */
+  async setRemoteConfig(values: {
+    android_latest_version?: string;
+    android_force_update_enabled?: boolean;
+    update_message?: string;
+    android_update_url?: string;
+  }): Promise<void> {
+    await this._call('PUT', '/remote-config', values);
+  }
 }

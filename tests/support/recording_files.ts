@@ -18,13 +18,17 @@ type Method = FilesCall['method'];
 /**
  * Files fake: records each call and keeps the bytes in memory under
  * "memory://<folder>/<name>". A download yields `downloadBytes` after
- * reporting each of `downloadProgress`; `failures` makes a method reject.
+ * reporting each of `downloadProgress`, or, with `stallDownloads`, then waits
+ * for its abort signal and rejects; `failures` makes a method reject.
  */
 export class RecordingFiles extends Files {
   readonly calls: FilesCall[] = [];
   readonly stored = new Map<string, { bytes: Uint8Array; file: StoredFile }>();
   downloadBytes = new Uint8Array([1, 2, 3]);
   downloadProgress: DownloadProgress[] = [];
+  stallDownloads = false;
+  /** Whether each download's signal was aborted when it ended. */
+  readonly downloadsAborted: boolean[] = [];
   failures: Partial<Record<Method, Error>> = {};
 
   async write(
@@ -60,6 +64,14 @@ export class RecordingFiles extends Files {
     this.calls.push({ method: 'download', url, folder, name, mimeType: options.mimeType });
     this._failIfSet('download');
     for (const progress of this.downloadProgress) options.onProgress?.({ ...progress });
+    if (this.stallDownloads) {
+      // Like a server that stops sending: only an abort ends it.
+      await new Promise<never>((_, reject) => {
+        const { signal } = options;
+        signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+      }).finally(() => this.downloadsAborted.push(options.signal?.aborted ?? false));
+    }
+    this.downloadsAborted.push(options.signal?.aborted ?? false);
     return this._keep(folder, name, this.downloadBytes, options.mimeType);
   }
 

@@ -1,4 +1,5 @@
 import {
+  type LaunchTap,
   type LocalNotification,
   LocalNotificationsPlugin,
   type NotificationChannelSettings,
@@ -18,8 +19,10 @@ export class RecordingNotificationsPlugin extends LocalNotificationsPlugin {
   /** On display now, by id. */
   readonly displayed = new Map<number, LocalNotification>();
   /** When set, the named method rejects with this error. */
-  failures: Partial<Record<'createChannel' | 'initialize' | 'show', Error>> = {};
+  failures: Partial<Record<'createChannel' | 'initialize' | 'show' | 'takeLaunchTap', Error>> = {};
   private _onTap: NotificationTapHandler | null = null;
+  /** The tap that started the application, until it is taken. */
+  private _launchTap: LaunchTap | null = null;
 
   get isInitialized(): boolean {
     return this._onTap !== null;
@@ -42,6 +45,25 @@ export class RecordingNotificationsPlugin extends LocalNotificationsPlugin {
     if (this.failures.show) throw this.failures.show;
     this.shown.push({ ...notification });
     this.displayed.set(notification.id, { ...notification });
+  }
+
+  async takeLaunchTap(): Promise<LaunchTap | null> {
+    this.calls.push('takeLaunchTap');
+    if (this.failures.takeLaunchTap) throw this.failures.takeLaunchTap;
+    const tap = this._launchTap;
+    this._launchTap = null;
+    return tap;
+  }
+
+  /**
+   * The user taps the notification on display with this id while the
+   * application is not running: the tap starts it, and waits to be taken.
+   */
+  tapToLaunch(id: number): void {
+    const notification = this.displayed.get(id);
+    if (!notification) throw new Error(`No notification ${id} on display`);
+    this.displayed.delete(id);
+    this._launchTap = { payload: notification.payload };
   }
 
   /** The user taps the notification on display with this id (it is dismissed, as on Android). */

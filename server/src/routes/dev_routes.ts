@@ -10,7 +10,9 @@ const AVATAR_FILE = /^([0-9a-f]{24})\.svg$/;
 /** Development helpers under "/__dev": remote config for the web build, a reachability probe, pictures. */
 export function devRoutes(context: AppContext) {
   return async function register(app: FastifyInstance): Promise<void> {
-    app.get('/remote-config', async () => readRemoteConfig(context.remoteConfigFile));
+    app.get('/remote-config', async () =>
+      readRemoteConfig(context.remoteConfigFile, context.testState?.remoteConfig ?? null),
+    );
 
     // GET also answers HEAD; both are cheap enough for a connectivity probe.
     app.get('/ping', async (_request, reply) =>

@@ -3,17 +3,32 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app_context';
 import { epochSeconds, localDateKey } from '../clock';
 import { reseedSchoolData } from '../db/school_data';
+import {
+  readRemoteConfig,
+  RemoteConfigValueError,
+  remoteConfigValuesOf,
+  type RemoteConfigValues,
+} from '../dev/remote_config';
 import { DEMO_EMAIL, SCHOOL } from '../db/seed_data';
 import { badRequest } from '../http/http_error';
 import { publicAddressOf } from '../http/public_address';
-import { dateKey, hexId, isPlainObject, queryFields, type Fields } from '../http/validation';
+import {
+  dateKey,
+  hexId,
+  isPlainObject,
+  queryFields,
+  requiredString,
+  type Fields,
+} from '../http/validation';
 import { presentDayOff, presentHoliday } from '../presenters/attendance_presenter';
 import type { Json } from '../presenters/json_types';
 import { presentStudentEntry, studentCardText } from '../presenters/student_presenter';
+import { addNamedStudents } from '../test_mode/test_students';
 import type { TestState } from '../test_mode/test_state';
 
 const MAX_DELAY_MS = 60_000;
 const MAX_STUDENTS = 100_000;
+const MAX_NAMED_STUDENTS = 100;
 
 function optionalBody(body: unknown): Fields {
   if (body === undefined || body === null) return {};
@@ -102,6 +117,32 @@ export function testRoutes(context: AppContext, state: TestState) {
           cardText: studentCardText(row),
         })),
       };
+    });
+
+    // Body: { firstName: string, lastName: string, count: number (1 to 100) }. Active
+    // students of that name in the demo teacher's sections, until the next reset.
+    app.post('/students', async (request, reply) => {
+      const body = optionalBody(request.body);
+      const firstName = requiredString(body, 'firstName').trim();
+      const lastName = requiredString(body, 'lastName').trim();
+      const count = optionalInteger(body, 'count', 1, MAX_NAMED_STUDENTS);
+      if (count === null) throw badRequest('count is required');
+      const demo = context.staff.findByEmail(DEMO_EMAIL);
+      const sectionIds = context.school
+        .allClasses(SCHOOL.id)
+        .filter(
+          (row) =>
+            demo !== undefined && context.school.isAssigned(demo.id, row.branch_id, row.grade_id),
+        )
+        .flatMap((row) =>
+          context.school.sectionsOfClass(row.class_id).map((section) => section.id),
+        );
+      const ids = addNamedStudents(context.db, SCHOOL.id, sectionIds, {
+        firstName,
+        lastName,
+        count,
+      });
+      return reply.code(201).send({ message: 'Students added', data: { ids } });
     });
 
     app.get('/settings', async () => ({ message: 'Settings', data: state.settings }));
@@ -201,6 +242,23 @@ export function testRoutes(context: AppContext, state: TestState) {
           method: typeof query.method === 'string' ? query.method.toUpperCase() : null,
           path: typeof query.path === 'string' ? query.path : null,
         }),
+      };
+    });
+
+    // Body: any of the four remote-config values, e.g. { android_latest_version: "9.9.9",
+    // android_force_update_enabled: true }. They win over the file's until the next reset.
+    app.put('/remote-config', async (request) => {
+      let values: Partial<RemoteConfigValues>;
+      try {
+        values = remoteConfigValuesOf(optionalBody(request.body), 'the body');
+      } catch (error) {
+        if (error instanceof RemoteConfigValueError) throw badRequest(error.message);
+        throw error;
+      }
+      state.remoteConfig = { ...state.remoteConfig, ...values };
+      return {
+        message: 'Remote config set',
+        data: readRemoteConfig(context.remoteConfigFile, state.remoteConfig),
       };
     });
 

@@ -1,3 +1,4 @@
+import type { RemoteConfigValues } from '../dev/remote_config';
 import type { Json } from '../presenters/json_types';
 
 /** A forced answer for the next requests of one route. */
@@ -62,6 +63,8 @@ const DEFAULT_SETTINGS: TestSettings = { rotateRefreshTokens: false };
 /** Fault settings, switchable behaviours and the request log of a server started in test mode. */
 export class TestState {
   delay: Delay | null = null;
+  /** Remote-config values that win over the file's until the next reset. */
+  remoteConfig: Partial<RemoteConfigValues> | null = null;
   settings: TestSettings = { ...DEFAULT_SETTINGS };
   private faults: Fault[] = [];
   private log: RequestLogEntry[] = [];
@@ -120,6 +123,7 @@ export class TestState {
 
   clearAll(): void {
     this.delay = null;
+    this.remoteConfig = null;
     this.settings = { ...DEFAULT_SETTINGS };
     this.clearFaults();
     this.clearRequests();

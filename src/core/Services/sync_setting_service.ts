@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../../model/change_notifier';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { BaseApiService } from './base_api_service';
 import { ConnectivityService } from './connectivity_service';
+import { DailySummaryService } from './daily_summary_service';
 import { StorageKeys, StorageService } from './secure_storage_service';
 import { SignedInState } from './signed_in_state';
 
@@ -202,6 +203,11 @@ export class SyncSettingService extends ChangeNotifier {
       }
       const students = body.data.map(studentProfileFromJson);
       await locator.get(AppDatabase).studentProfileDao.upsertAll(students);
+      // The roster total is counted, not stored: a new roster must be counted again.
+      await locator
+        .get(DailySummaryService)
+        .updateCounts()
+        .catch((error: unknown) => reportNonFatal(error, 'SyncSettingService.getStudents recount'));
       await this._storage.saveSecure(
         StorageKeys.lastStudentsSyncDatetime,
         format(new Date(), SYNC_TIME_PATTERN),

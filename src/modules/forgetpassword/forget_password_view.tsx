@@ -64,7 +64,8 @@ export function ForgetPasswordView() {
       {gap(ForgetPasswordSizes.smallGapFraction)}
       <Pressable
         onPress={() => vm.backToLogin()}
-        accessibilityRole="link"
+        role="link"
+        aria-label="Login"
         style={styles.loginLink}
         testID="forget-password-login"
       >

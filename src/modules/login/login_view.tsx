@@ -36,69 +36,74 @@ export function LoginView() {
       <Text style={[SignInTextStyles.subtitle, styles.subtitle]}>Sign in to continue</Text>
       <View style={{ height: height * SignInSizes.loginHeaderGapFraction }} />
 
-      <FormTextField
-        label="Email"
-        placeholder="Please enter email address"
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        value={vm.email.value}
-        onChangeText={(value) => vm.email.setValue(value)}
-        onBlur={() => vm.email.markAsTouched()}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        error={vm.emailError}
-        testID="login-email"
-      />
-      <View style={styles.fieldGap} />
-      <FormTextField
-        ref={passwordRef}
-        label="Password"
-        placeholder="Password"
-        secureTextEntry={!vm.isPasswordVisible}
-        autoComplete="password"
-        textContentType="password"
-        returnKeyType="go"
-        value={vm.password.value}
-        onChangeText={(value) => vm.password.setValue(value)}
-        onBlur={() => vm.password.markAsTouched()}
-        onSubmitEditing={submit}
-        error={passwordError}
-        testID="login-password"
-        trailing={
-          <Pressable
-            onPress={() => vm.togglePasswordVisibility()}
-            accessibilityRole="button"
-            accessibilityLabel={vm.isPasswordVisible ? 'Hide password' : 'Show password'}
-            hitSlop={SignInSizes.eyeTouchPadding}
-            testID="login-password-eye"
-          >
-            <MaterialIcons
-              name={vm.isPasswordVisible ? 'visibility' : 'visibility-off'}
-              size={SignInSizes.eyeIconSize}
-              color={passwordError !== null ? SignInColors.error : SignInColors.eyeIdle}
-            />
-          </Pressable>
-        }
-      />
+      {/* A form in the web build, so the browser's password manager offers to save the sign-in. */}
+      <View role="form" aria-label="Sign in">
+        <FormTextField
+          label="Email"
+          placeholder="Please enter email address"
+          keyboardType="email-address"
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          value={vm.email.value}
+          onChangeText={(value) => vm.email.setValue(value)}
+          onBlur={() => vm.email.markAsTouched()}
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          error={vm.emailError}
+          testID="login-email"
+        />
+        <View style={styles.fieldGap} />
+        <FormTextField
+          ref={passwordRef}
+          label="Password"
+          placeholder="Password"
+          secureTextEntry={!vm.isPasswordVisible}
+          autoComplete="password"
+          textContentType="password"
+          returnKeyType="go"
+          value={vm.password.value}
+          onChangeText={(value) => vm.password.setValue(value)}
+          onBlur={() => vm.password.markAsTouched()}
+          onSubmitEditing={submit}
+          error={passwordError}
+          testID="login-password"
+          trailing={
+            <Pressable
+              onPress={() => vm.togglePasswordVisibility()}
+              role="button"
+              aria-label={vm.isPasswordVisible ? 'Hide password' : 'Show password'}
+              hitSlop={SignInSizes.eyeTouchPadding}
+              testID="login-password-eye"
+            >
+              <MaterialIcons
+                name={vm.isPasswordVisible ? 'visibility' : 'visibility-off'}
+                size={SignInSizes.eyeIconSize}
+                color={passwordError !== null ? SignInColors.error : SignInColors.eyeIdle}
+                aria-hidden
+              />
+            </Pressable>
+          }
+        />
 
-      <Pressable
-        onPress={() => vm.openForgotPassword()}
-        accessibilityRole="link"
-        style={styles.forgotLink}
-        testID="login-forgot-password"
-      >
-        <Text style={SignInTextStyles.smallLink}>Forgot Password?</Text>
-      </Pressable>
-      <View style={{ height: height * SignInSizes.linkToButtonGapFraction }} />
+        <Pressable
+          onPress={() => vm.openForgotPassword()}
+          role="link"
+          aria-label="Forgot Password?"
+          style={styles.forgotLink}
+          testID="login-forgot-password"
+        >
+          <Text style={SignInTextStyles.smallLink}>Forgot Password?</Text>
+        </Pressable>
+        <View style={{ height: height * SignInSizes.linkToButtonGapFraction }} />
 
-      <FormButton
-        title="Login"
-        onPress={submit}
-        busy={vm.busy}
-        disabledWhileBusy
-        testID="login-submit"
-      />
+        <FormButton
+          title="Login"
+          onPress={submit}
+          busy={vm.busy}
+          disabledWhileBusy
+          testID="login-submit"
+        />
+      </View>
       <View style={{ height: height * SignInSizes.buttonToVersionGapFraction }} />
       <Text style={[SignInTextStyles.version, styles.centred]} testID="login-version">
         Version {vm.version}

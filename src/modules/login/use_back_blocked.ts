@@ -1,23 +1,24 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import { BackHandler } from 'react-native';
+
+import { onSystemBack } from '../../platform/system_back/on_system_back';
 
 /**
- * Swallows the system back button while this screen is the one in front, so
- * its route cannot be closed. Outside a navigator (tests) the screen counts
+ * Swallows the system back (Android's button, the browser's Back) while this
+ * screen is the one in front, so its route cannot be closed. Outside a navigator (tests) the screen counts
  * as in front.
  */
 export function useBackBlocked(): void {
   const navigation = useContext(NavigationContext);
 
   useEffect(() => {
-    let subscription: { remove(): void } | null = null;
+    let removeListener: (() => void) | null = null;
     const block = () => {
-      subscription ??= BackHandler.addEventListener('hardwareBackPress', () => true);
+      removeListener ??= onSystemBack(() => true);
     };
     const release = () => {
-      subscription?.remove();
-      subscription = null;
+      removeListener?.();
+      removeListener = null;
     };
     if (navigation === undefined) {
       block();

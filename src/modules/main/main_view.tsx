@@ -1,20 +1,22 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { RouteScreenProps } from '../../shell/route_screen_props';
-import { type MainViewArguments, QrScannerViewArguments } from '../../shell/route_arguments';
-import { AppColors } from '../../constants/colors';
-import { BottomBarSizes } from '../../constants/sizes';
-import { useViewModel } from '../../core/viewmodel/use_view_model';
 import {
-  bottomBarHeight,
-  CurvedBottomNavigationBar,
-  QR_PAGE_INDEX,
-} from '../../widgets/bottom_navigation/curved_bottom_navigation_bar';
-import { QrFabButton } from '../../widgets/bottom_navigation/qr_fab_button';
-import { PendingPage } from '../../widgets/pending_page';
+  DailyAttendanceViewArguments,
+  type MainViewArguments,
+  ManualEntryViewArguments,
+  QrScannerViewArguments,
+  SettingViewArguments,
+} from '../../shell/route_arguments';
+import { AppColors } from '../../constants/colors';
+import { useViewModel } from '../../core/viewmodel/use_view_model';
+import { CurvedBottomNavigationBar } from '../../widgets/bottom_navigation/curved_bottom_navigation_bar';
+import { onSystemBack } from '../../platform/system_back/on_system_back';
+import { DailyAttendanceView } from '../daily_attendance/daily_attendance_view';
+import { HomeView } from '../home/home_view';
+import { ManualEntryView } from '../manual_entry/manual_entry_view';
 import { QrScannerView } from '../qr_scanner/qr_scanner_view';
 import { SettingView } from '../settings/settings_view';
 import { HOME_PAGE_INDEX, MainViewModel } from './main_viewmodel';
@@ -27,21 +29,31 @@ interface MainPage {
 
 // The five pages by index. Each shows a placeholder until its screen exists.
 const MAIN_PAGES: readonly MainPage[] = [
-  { key: 'home', build: () => <PendingPage title="Home" /> },
-  { key: 'manual-entry', build: () => <PendingPage title="Manual Entry" /> },
+  { key: 'home', build: () => <HomeView /> },
+  {
+    key: 'manual-entry',
+    build: (goHome) => <ManualEntryView args={new ManualEntryViewArguments({ onBack: goHome })} />,
+  },
   // The scanner is given the way back to Home.
   {
     key: 'mark-attendance',
     build: (goHome) => <QrScannerView args={new QrScannerViewArguments({ onBack: goHome })} />,
   },
-  { key: 'daily-attendance', build: () => <PendingPage title="Daily Attendance" /> },
-  { key: 'settings', build: () => <SettingView /> },
+  {
+    key: 'daily-attendance',
+    build: (goHome) => (
+      <DailyAttendanceView args={new DailyAttendanceViewArguments({ onBack: goHome })} />
+    ),
+  },
+  {
+    key: 'settings',
+    build: (goHome) => <SettingView args={new SettingViewArguments({ onBack: goHome })} />,
+  },
 ];
 
 /** The frame after sign-in: one page at a time over the bottom bar with the raised QR button. */
 export function MainView(_props: RouteScreenProps<MainViewArguments>) {
   const viewModel = useViewModel(() => new MainViewModel());
-  const insets = useSafeAreaInsets();
   // Absent when the frame is drawn outside a navigator (it then counts as focused).
   const navigation = useContext(NavigationContext);
   const index = viewModel.currentIndex;
@@ -54,36 +66,20 @@ export function MainView(_props: RouteScreenProps<MainViewArguments>) {
 
   useEffect(() => {
     // Only the frame on top answers; one further down the stack lets it pass.
-    const subscription = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => (navigation?.isFocused() ?? true) && viewModel.handleSystemBack(),
-    );
-    return () => subscription.remove();
+    return onSystemBack(() => (navigation?.isFocused() ?? true) && viewModel.handleSystemBack());
   }, [navigation, viewModel]);
 
   const page = MAIN_PAGES[index];
-  const barHeight = bottomBarHeight(insets.bottom);
   return (
     <View style={styles.frame} testID="main-view">
       <View style={styles.page} key={page?.key ?? `empty-${index}`}>
         {page?.build(() => viewModel.setIndex(HOME_PAGE_INDEX)) ?? null}
       </View>
+      {/* The bar holds the raised QR button too. */}
       <CurvedBottomNavigationBar
         currentIndex={index}
         onTap={(tapped) => viewModel.setIndex(tapped)}
       />
-      <View
-        style={[
-          styles.qrDock,
-          { bottom: barHeight - BottomBarSizes.qrButton / 2 + BottomBarSizes.qrLift },
-        ]}
-        pointerEvents="box-none"
-      >
-        <QrFabButton
-          onPressed={() => viewModel.setIndex(QR_PAGE_INDEX)}
-          isActive={index === QR_PAGE_INDEX}
-        />
-      </View>
     </View>
   );
 }
@@ -91,6 +87,4 @@ export function MainView(_props: RouteScreenProps<MainViewArguments>) {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: AppColors.white },
   page: { flex: 1 },
-  // Centred on the bar's top edge, lifted by 4.
-  qrDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

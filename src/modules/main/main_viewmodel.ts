@@ -1,11 +1,53 @@
+import { locator } from '../../shell/app_locator';
+import { AppUpdateService } from '../../core/Services/app_update_service';
+import { KioskSettingService } from '../../core/Services/kiosk_setting_service';
+import type { ScreenContext } from '../../core/Services/update_dialog_service';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
+import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
+
+export const FORCE_UPDATE_CHECK_FAILED = 'MainViewModel.checkForForceUpdate failed';
 
 export const HOME_PAGE_INDEX = 0;
+/** The scanner, the bar's centre page (its QR_PAGE_INDEX; the bar's module is screen kit). */
+export const SCANNER_PAGE_INDEX = 2;
 
-/** The main frame: which of its pages is shown. A new frame always starts on Home. */
-export class MainViewModel extends BaseViewModel {
+/**
+ * The main frame: which of its pages is shown. A new frame starts on Home, or
+ * on the scanner at a gate kiosk.
+ */
+export class MainViewModel extends BaseViewModel implements ScreenContext {
   private _currentIndex = HOME_PAGE_INDEX;
   private _updateChecked = false;
+  private _pageChosen = false;
+
+  constructor() {
+    super();
+    this._openOnKioskPage();
+  }
+
+  /**
+   * A gate kiosk opens on the scanner. The setting is read at start, long
+   * before a frame opens; were it still loading, the frame moves once it is
+   * in, unless a page has been chosen meanwhile.
+   */
+  private _openOnKioskPage(): void {
+    // A frame made without the setting registered (tests of the frame alone) opens on Home.
+    if (!locator.isRegistered(KioskSettingService)) return;
+    const kiosk = locator.get(KioskSettingService);
+    if (kiosk.isLoaded) {
+      if (kiosk.kioskStart) this._currentIndex = SCANNER_PAGE_INDEX;
+      return;
+    }
+    void kiosk.loaded.then(() => {
+      if (kiosk.kioskStart && !this._pageChosen && !this.isDisposed)
+        this.setIndex(SCANNER_PAGE_INDEX);
+    });
+  }
+
+  /** Whether the frame is still shown: the update check stops once it is not. */
+  get mounted(): boolean {
+    return !this.isDisposed;
+  }
 
   get currentIndex(): number {
     return this._currentIndex;
@@ -13,6 +55,7 @@ export class MainViewModel extends BaseViewModel {
 
   /** Shows another page; choosing the shown page changes nothing. */
   setIndex(index: number): void {
+    this._pageChosen = true;
     if (index === this._currentIndex) return;
     this._currentIndex = index;
     this.notifyListeners();
@@ -28,12 +71,14 @@ export class MainViewModel extends BaseViewModel {
     return true;
   }
 
-  /**
-   * The forced-update check, once per frame. Nothing to check until the
-   * application update service exists; its check goes here.
-   */
+  /** The forced-update check, once per frame; it never fails the frame. */
   async checkForForceUpdate(): Promise<void> {
-    if (this._updateChecked) return;
+    if (this._updateChecked || this.isDisposed) return;
     this._updateChecked = true;
+    try {
+      await locator.get(AppUpdateService).checkAndShowForceUpdateDialog(this);
+    } catch (error) {
+      await reportNonFatal(error, FORCE_UPDATE_CHECK_FAILED);
+    }
   }
 }

@@ -3,6 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { SettingViewArguments } from '../../shell/route_arguments';
+import type { RouteScreenProps } from '../../shell/route_screen_props';
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
 import { ScreenFrameSizes, SettingsSizes } from '../../constants/sizes';
@@ -10,18 +12,20 @@ import { SettingsTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';
 import { StudentAvatar } from '../../widgets/dialogs/student_avatar';
+import { TooltipLabel } from '../../widgets/tooltip_label';
+import { KioskStartRow } from './kiosk_start_row';
 import { SettingsViewModel } from './settings_viewmodel';
 
 /** The Settings page of the main frame, and the "/settings-view" route. */
-export function SettingView() {
-  const vm = useViewModel(() => new SettingsViewModel());
+export function SettingView({ args }: Partial<RouteScreenProps<SettingViewArguments>>) {
+  const vm = useViewModel(() => new SettingsViewModel(args?.onBack));
   useEffect(() => vm.init(), [vm]);
   const name = vm.userName.trim() === '' ? '-' : vm.userName;
   return (
     <BaseScreenLayout
       title="Settings"
       headerHeight={ScreenFrameSizes.headerHeight}
-      onBack={() => vm.navigateToMainView()}
+      onBack={() => vm.goBack()}
       preset="scroll"
       body={
         <View style={styles.content} testID="settings-view">
@@ -42,12 +46,16 @@ export function SettingView() {
           <Text style={[SettingsTextStyles.email, styles.line]}>
             {vm.userEmail === '' ? '-' : vm.userEmail}
           </Text>
-          <Text
-            style={[SettingsTextStyles.branch, styles.line]}
-            accessibilityLabel={`Branches: ${vm.allBranchesName}`}
-          >
-            {vm.allBranchesName === '' ? vm.userBranch : vm.allBranchesName}
-          </Text>
+          <TooltipLabel
+            text={vm.userBranch}
+            tooltipSource={vm.allBranchesName}
+            badgeColor={AppColors.brand}
+            badgeTextColor={AppColors.white}
+            textStyle={SettingsTextStyles.branch}
+            style={styles.branch}
+            tooltipAlign="center"
+            testID="settings-branch"
+          />
           <View style={styles.options}>
             <OptionCard
               icon="clock-outline"
@@ -61,6 +69,7 @@ export function SettingView() {
               onPress={() => vm.navigateToSyncSettings()}
               disabled={vm.busy}
             />
+            <KioskStartRow />
             <OptionCard
               icon="login"
               label="Log Out"
@@ -131,6 +140,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   name: { marginTop: SettingsSizes.nameTop, textAlign: 'center' },
   line: { marginTop: SettingsSizes.lineGap, textAlign: 'center' },
+  branch: { marginTop: SettingsSizes.lineGap },
   options: {
     alignSelf: 'stretch',
     marginTop: SettingsSizes.optionsTop,

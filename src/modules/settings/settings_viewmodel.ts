@@ -35,6 +35,11 @@ export class SettingsViewModel extends BaseViewModel {
   private readonly _onUserChanged = () => this.notifyListeners();
   private _initialised = false;
 
+  /** `onBack`: the main frame's way back to Home when shown as its page; none as a route. */
+  constructor(private readonly _onBack?: () => void) {
+    super();
+  }
+
   /** Follows the profile from the first build on, so a newly fetched one shows at once. */
   init(): void {
     if (this._initialised || this.isDisposed) return;
@@ -69,8 +74,14 @@ export class SettingsViewModel extends BaseViewModel {
     return this._user.allBranchesName;
   }
 
-  navigateToMainView(): void {
-    this._navigation.navigateToMainView();
+  /**
+   * The back arrow: as a page of the main frame, back to its Home page; as a
+   * route of its own, a pop. Never a new main frame, which would grow the
+   * stack and run another update check on every visit.
+   */
+  goBack(): void {
+    if (this._onBack) this._onBack();
+    else this._navigation.back();
   }
 
   navigateToScheduleSettings(): void {

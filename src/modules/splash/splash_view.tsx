@@ -24,11 +24,16 @@ export function SplashView(_props: Partial<RouteScreenProps<SplashViewArguments>
 
   return (
     <View style={styles.page} testID="splash-view">
+      {/* Decoration, and the first thing drawn: hidden from screen readers, fetched at once. */}
       <Image
         source={splashImage}
         style={styles.image}
         contentFit="contain"
         accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
+        loading="eager"
+        priority="high"
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { NavigationService } from '../../shell/navigation_service';
 import { Routes } from '../../shell/route_names';
 import { AppBootService } from '../../core/Services/app_boot_service';
 import { AuthService } from '../../core/Services/auth_service';
+import { NotificationService } from '../../core/Services/notification_service';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { LaunchSplash } from '../../platform/launch_splash/launch_splash';
 
@@ -15,6 +16,7 @@ export class SplashViewModel extends BaseViewModel {
   private readonly _auth: AuthService;
   private readonly _navigation: NavigationService;
   private readonly _boot: AppBootService;
+  private readonly _notifications: NotificationService;
 
   constructor() {
     super();
@@ -24,6 +26,7 @@ export class SplashViewModel extends BaseViewModel {
     // Created now, signed in or not: its connectivity listener must also
     // serve a user who signs in after this screen, when the connection returns.
     this._boot = locator.get(AppBootService);
+    this._notifications = locator.get(NotificationService);
   }
 
   /** Runs once, when the splash screen is first built. */
@@ -44,6 +47,9 @@ export class SplashViewModel extends BaseViewModel {
       } else {
         this._navigation.clearStackAndShow(Routes.login);
       }
+      // A notification tap that started the app (or came meanwhile) opens the
+      // pending records over the main frame; at the login screen it is dropped.
+      void this._notifications.openTapAfterStart();
     });
   }
 }

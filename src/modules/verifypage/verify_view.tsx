@@ -34,7 +34,8 @@ export function VerifyView({ args }: RouteScreenProps<VerifyViewArguments>) {
       {gap(VerifySizes.backLinkGapFraction)}
       <Pressable
         onPress={() => vm.backToLogin()}
-        accessibilityRole="link"
+        role="link"
+        aria-label="Back to Login"
         style={styles.backLink}
         testID="verify-back-to-login"
       >
@@ -42,6 +43,7 @@ export function VerifyView({ args }: RouteScreenProps<VerifyViewArguments>) {
           name="keyboard-double-arrow-left"
           size={SignInSizes.doubleArrowIconSize}
           color={SignInColors.brand}
+          aria-hidden
         />
         <Text style={SignInTextStyles.backLink}>Back to Login</Text>
       </Pressable>

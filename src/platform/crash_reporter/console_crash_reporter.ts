@@ -23,11 +23,15 @@ export class ConsoleCrashReporter extends CrashReporter {
     };
     this.records.push(record);
     if (this.records.length > KEEP) this.records.shift();
-    console.warn(`[crash${record.fatal ? ':fatal' : ''}] ${record.reason}: ${described.message}`, {
-      keys: { ...this.customKeys },
-      information,
-      stack: described.stack,
-    });
+    // One line, without the stack: in development the browser's console is
+    // echoed in the terminal, where a block with a stack reads like a crash
+    // of the app (a wrong password is reported as one).
+    const keys = Object.entries(this.customKeys).map(([key, value]) => `${key}=${value}`);
+    const line = `[crash${record.fatal ? ':fatal' : ''}] ${record.reason}: ${described.message}${
+      keys.length > 0 ? ` (${keys.join(', ')})` : ''
+    }`;
+    if (record.fatal) console.warn(line);
+    else console.info(line);
   }
 
   async setCustomKey(key: string, value: string | number | boolean): Promise<void> {

@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import {
   Files,
+  UPDATES_FOLDER_NAME,
   type DownloadOptions,
   type FileFolder,
   type FileInfo,
@@ -9,7 +10,12 @@ import {
 } from './files';
 
 function directoryOf(folder: FileFolder): Directory {
-  return folder === 'document' ? Paths.document : Paths.cache;
+  if (folder === 'document') return Paths.document;
+  if (folder === 'cache') return Paths.cache;
+  // Inside the cache, which the file provider shares: the installer reads from there.
+  const updates = new Directory(Paths.cache, UPDATES_FOLDER_NAME);
+  if (!updates.exists) updates.create({ intermediates: true, idempotent: true });
+  return updates;
 }
 
 function storedFile(file: File, name: string, mimeType: string): StoredFile {
@@ -46,9 +52,10 @@ export class ExpoFiles extends Files {
     name: string,
     options: DownloadOptions,
   ): Promise<StoredFile> {
-    const { onProgress } = options;
+    const { onProgress, signal } = options;
     const file = await File.downloadFileAsync(url, new File(directoryOf(folder), name), {
       idempotent: true,
+      signal,
       onProgress:
         onProgress &&
         ((progress) =>

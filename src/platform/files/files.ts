@@ -1,8 +1,14 @@
 // Files the app writes itself (spreadsheet exports) or downloads (update
 // packages), each named inside one of the app's own folders.
 
-/** "document" is kept until the app deletes it; "cache" the system may clear. */
-export type FileFolder = 'document' | 'cache';
+/**
+ * "document" is kept until the app deletes it; "cache" the system may clear;
+ * "updates" holds downloaded update packages (the cache's "apk_downloads").
+ */
+export type FileFolder = 'document' | 'cache' | 'updates';
+
+/** The sub-folder of the cache that downloaded update packages go to. */
+export const UPDATES_FOLDER_NAME = 'apk_downloads';
 
 export interface StoredFile {
   /** file:// on Android, an object URL in the browser. */
@@ -24,6 +30,8 @@ export interface DownloadProgress {
 export interface DownloadOptions {
   mimeType: string;
   onProgress?: (progress: DownloadProgress) => void;
+  /** Aborting it stops the transfer; the download then rejects. */
+  signal?: AbortSignal;
 }
 
 export abstract class Files {
@@ -40,7 +48,10 @@ export abstract class Files {
 
   abstract info(folder: FileFolder, name: string): Promise<FileInfo>;
 
-  /** Downloads `url` to `name`, replacing a file of that name; rejects on a non-2xx answer. */
+  /**
+   * Downloads `url` to `name`, replacing a file of that name; rejects on a
+   * non-2xx answer and when `options.signal` is aborted.
+   */
   abstract download(
     url: string,
     folder: FileFolder,

@@ -48,7 +48,7 @@ export class MemoryFiles extends Files {
     name: string,
     options: DownloadOptions,
   ): Promise<StoredFile> {
-    const response = await fetch(url);
+    const response = await fetch(url, { signal: options.signal });
     if (!response.ok) throw new Error(`Download failed with HTTP ${response.status}`);
     const length = response.headers.get('content-length');
     const total = length === null || Number.isNaN(Number(length)) ? null : Number(length);

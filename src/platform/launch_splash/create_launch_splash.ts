@@ -1,6 +1,6 @@
 import { ExpoLaunchSplash } from './expo_launch_splash';
 import type { CreateLaunchSplash, LaunchSplash } from './launch_splash';
 
-// expo-splash-screen also serves the web build, where hiding is a no-op.
+// The operating system's launch splash, through expo-splash-screen.
 export const createLaunchSplash = ((): LaunchSplash =>
   new ExpoLaunchSplash()) satisfies CreateLaunchSplash;

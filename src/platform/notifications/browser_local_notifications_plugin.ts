@@ -1,5 +1,6 @@
 import { inAppBannerStore, type InAppBannerStore } from './in_app_banner_store';
 import {
+  type LaunchTap,
   type LocalNotification,
   LocalNotificationsPlugin,
   type NotificationChannelSettings,
@@ -57,6 +58,11 @@ export class BrowserLocalNotificationsPlugin extends LocalNotificationsPlugin {
       body: notification.body,
       payload: notification.payload,
     });
+  }
+
+  /** A page is not started by a tap on one of its notifications: they live only while it runs. */
+  async takeLaunchTap(): Promise<LaunchTap | null> {
+    return null;
   }
 
   private _showInBrowser(notification: LocalNotification): boolean {

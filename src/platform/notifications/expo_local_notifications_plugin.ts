@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import {
+  type LaunchTap,
   type LocalNotification,
   LocalNotificationsPlugin,
   type NotificationChannelSettings,
@@ -42,6 +43,16 @@ function androidPriority(
 
 const PAYLOAD_KEY = 'payload';
 
+function payloadOf(response: Notifications.NotificationResponse): string | null {
+  const payload = response.notification.request.content.data?.[PAYLOAD_KEY];
+  return typeof payload === 'string' ? payload : null;
+}
+
+/** One tap, whichever way it arrives: the notification's id and the moment it was posted. */
+function tapKey(response: Notifications.NotificationResponse): string {
+  return `${response.notification.request.identifier}@${response.notification.date}`;
+}
+
 /**
  * Android: expo-notifications. The small icon is not set at run time: the
  * library takes the build's notification icon and, as this app configures
@@ -51,6 +62,8 @@ const PAYLOAD_KEY = 'payload';
 export class ExpoLocalNotificationsPlugin extends LocalNotificationsPlugin {
   private _onTap: NotificationTapHandler | null = null;
   private _tapSubscription: { remove(): void } | null = null;
+  /** The last tap handed on, so the one that started the app is not handed on twice. */
+  private _lastTapKey: string | null = null;
 
   async createChannel(channel: NotificationChannelSettings): Promise<void> {
     if (await Notifications.getNotificationChannelAsync(channel.id)) return;
@@ -81,9 +94,8 @@ export class ExpoLocalNotificationsPlugin extends LocalNotificationsPlugin {
       }),
     });
     this._tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
-      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
-      const payload = response.notification.request.content.data?.[PAYLOAD_KEY];
-      this._onTap?.(typeof payload === 'string' ? payload : null);
+      if (!this._claim(response)) return;
+      this._onTap?.(payloadOf(response));
     });
     // Android 13 and later post nothing without the runtime permission; the
     // request must come after a channel exists, which the caller creates first.
@@ -91,6 +103,23 @@ export class ExpoLocalNotificationsPlugin extends LocalNotificationsPlugin {
     if (!permission.granted && permission.canAskAgain) {
       await Notifications.requestPermissionsAsync();
     }
+  }
+
+  async takeLaunchTap(): Promise<LaunchTap | null> {
+    // The tap that launched the process; a later start must not see it again.
+    const response = await Notifications.getLastNotificationResponseAsync();
+    if (response === null || !this._claim(response)) return null;
+    await Notifications.clearLastNotificationResponseAsync();
+    return { payload: payloadOf(response) };
+  }
+
+  /** Whether this tap on a notification's body is new (the listener may see the launching tap too). */
+  private _claim(response: Notifications.NotificationResponse): boolean {
+    if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return false;
+    const key = tapKey(response);
+    if (key === this._lastTapKey) return false;
+    this._lastTapKey = key;
+    return true;
   }
 
   async show(notification: LocalNotification): Promise<void> {

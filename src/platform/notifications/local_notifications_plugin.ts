@@ -34,6 +34,11 @@ export interface LocalNotification {
 /** Called when the user taps a notification, with its payload. */
 export type NotificationTapHandler = (payload: string | null) => void;
 
+/** A tap on a notification that started the application from a terminated state. */
+export interface LaunchTap {
+  payload: string | null;
+}
+
 export abstract class LocalNotificationsPlugin {
   /** Creates the channel unless it exists already; platforms without channels do nothing. */
   abstract createChannel(channel: NotificationChannelSettings): Promise<void>;
@@ -43,6 +48,12 @@ export abstract class LocalNotificationsPlugin {
 
   /** Shows the notification at once. */
   abstract show(notification: LocalNotification): Promise<void>;
+
+  /**
+   * The tap that started the application, handed out once; none when it was
+   * started otherwise, or when that tap has already gone to the tap handler.
+   */
+  abstract takeLaunchTap(): Promise<LaunchTap | null>;
 }
 
 /** The factory each build supplies (device and web). */

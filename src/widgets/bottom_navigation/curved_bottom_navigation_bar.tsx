@@ -6,10 +6,14 @@ import { AppShadows } from '../../constants/shadows';
 import { BottomBarSizes } from '../../constants/sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import { type BarIconName, NavigationBarItem } from './navigation_bar_item';
+import { QrFabButton } from './qr_fab_button';
 
 export const MARK_ATTENDANCE_LABEL = 'Mark Attendance';
 /** The page under the QR button. */
 export const QR_PAGE_INDEX = 2;
+
+/** How far the QR button rises above the bar: half of it, and 4 more. */
+const QR_RISE = BottomBarSizes.qrButton / 2 + BottomBarSizes.qrLift;
 
 interface BarItem {
   index: number;
@@ -36,9 +40,19 @@ export interface CurvedBottomNavigationBarProps {
   onTap(index: number): void;
 }
 
-/** The main frame's dark bottom bar: four icons, a gap for the QR button, "Mark Attendance" under it. */
+/**
+ * The main frame's dark bottom bar: four icons with the raised QR button
+ * docked between them, and "Mark Attendance" under the button.
+ *
+ * The button is laid out in the row, between the second and third icon, so
+ * keyboard focus and screen readers meet the controls in the order they are
+ * seen. The row reaches up to the button's top, so the button's raised half
+ * stays inside its parents (Android only delivers touches within them); the
+ * band above the bar lets every touch through to the page beneath.
+ */
 export function CurvedBottomNavigationBar({ currentIndex, onTap }: CurvedBottomNavigationBarProps) {
   const insets = useSafeAreaInsets();
+  const height = bottomBarHeight(insets.bottom);
   const onQrPage = currentIndex === QR_PAGE_INDEX;
   const labelColor = onQrPage ? AppColors.white : AppColors.whiteMuted;
   const item = ({ index, icon, label }: BarItem) => (
@@ -51,26 +65,25 @@ export function CurvedBottomNavigationBar({ currentIndex, onTap }: CurvedBottomN
     />
   );
   return (
-    <View
-      style={[
-        styles.bar,
-        { height: bottomBarHeight(insets.bottom) },
-        onQrPage ? styles.squareCorners : styles.roundCorners,
-      ]}
-      accessibilityRole="tablist"
-      testID="bottom-bar"
-    >
-      <View style={styles.row}>
+    <View style={[styles.dock, { height: height + QR_RISE }]} pointerEvents="box-none">
+      <View
+        style={[styles.bar, { height }, onQrPage ? styles.squareCorners : styles.roundCorners]}
+        testID="bottom-bar"
+      />
+      <View style={styles.row} role="tablist" pointerEvents="box-none">
         {LEFT_ITEMS.map(item)}
-        <View style={styles.qrGap} />
+        <View style={styles.qrSlot} pointerEvents="box-none">
+          <QrFabButton onPressed={() => onTap(QR_PAGE_INDEX)} isActive={onQrPage} />
+        </View>
         {RIGHT_ITEMS.map(item)}
       </View>
+      {/* A second way to the QR page by touch; keyboards and screen readers use the button. */}
       <View style={styles.labelArea} pointerEvents="box-none">
         <Pressable
           onPress={() => onTap(QR_PAGE_INDEX)}
           style={styles.label}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: onQrPage }}
+          focusable={false}
+          aria-hidden
         >
           <Text style={[WidgetTextStyles.bottomBarLabel, { color: labelColor }]}>
             {MARK_ATTENDANCE_LABEL}
@@ -88,7 +101,13 @@ export function CurvedBottomNavigationBar({ currentIndex, onTap }: CurvedBottomN
 }
 
 const styles = StyleSheet.create({
+  // Laps over the page by the button's rise.
+  dock: { marginTop: -QR_RISE },
   bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: AppColors.bottomBar,
     boxShadow: AppShadows.bottomBar,
   },
@@ -98,12 +117,18 @@ const styles = StyleSheet.create({
   },
   squareCorners: { borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   row: {
-    height: BottomBarSizes.height,
+    height: QR_RISE + BottomBarSizes.height,
+    paddingTop: QR_RISE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  qrGap: { width: BottomBarSizes.qrGap },
+  qrSlot: {
+    width: BottomBarSizes.qrGap,
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    marginTop: -QR_RISE,
+  },
   labelArea: {
     position: 'absolute',
     left: 0,

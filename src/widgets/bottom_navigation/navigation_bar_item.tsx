@@ -22,11 +22,16 @@ export function NavigationBarItem({ icon, isActive, onTap, label }: NavigationBa
     <Pressable
       onPress={onTap}
       style={styles.item}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: isActive }}
+      role="tab"
+      aria-label={label}
+      aria-selected={isActive}
     >
-      <MaterialCommunityIcons name={icon} size={BottomBarSizes.itemIcon} color={color} />
+      <MaterialCommunityIcons
+        name={icon}
+        size={BottomBarSizes.itemIcon}
+        color={color}
+        aria-hidden
+      />
       {/* Always laid out, so the icon does not move when the item becomes active. */}
       <View
         style={[styles.indicator, { backgroundColor: isActive ? color : AppColors.transparent }]}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, type ViewProps } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppDurations } from '../../constants/durations';
@@ -9,6 +9,15 @@ import { AppShadows } from '../../constants/shadows';
 import { BottomBarSizes } from '../../constants/sizes';
 
 export const QR_BUTTON_LABEL = 'Open QR scanner';
+
+/**
+ * Whether the button's page is shown. Screen readers on Android hear it as
+ * selected; the web build has the toggle button's pressed state, which React
+ * Native's own types do not list.
+ */
+function pressedState(isPressed: boolean): ViewProps {
+  return { 'aria-pressed': isPressed } as ViewProps;
+}
 
 export interface QrFabButtonProps {
   onPressed(): void;
@@ -35,9 +44,10 @@ export function QrFabButton({ onPressed, isActive }: QrFabButtonProps) {
       <Pressable
         onPress={onPressed}
         style={styles.circle}
-        accessibilityRole="button"
-        accessibilityLabel={QR_BUTTON_LABEL}
+        role="button"
+        aria-label={QR_BUTTON_LABEL}
         accessibilityState={{ selected: isActive }}
+        {...pressedState(isActive)}
       >
         <LinearGradient
           colors={[AppColors.qrButtonGradientStart, AppColors.white]}
@@ -49,6 +59,7 @@ export function QrFabButton({ onPressed, isActive }: QrFabButtonProps) {
           name="qrcode"
           size={BottomBarSizes.qrIcon}
           color={AppColors.bottomBar}
+          aria-hidden
         />
       </Pressable>
     </Animated.View>

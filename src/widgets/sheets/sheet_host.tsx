@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { locator } from '../../shell/app_locator';
 import {
@@ -13,6 +13,7 @@ import { AppColors } from '../../constants/colors';
 import { AppDurations } from '../../constants/durations';
 import { SheetSizes } from '../../constants/sizes';
 import { onEscapeKey } from '../../platform/keyboard/escape_key';
+import { onSystemBack } from '../../platform/system_back/on_system_back';
 
 /** What a sheet component is given: its data and the way to answer. */
 export interface SheetProps<K extends SheetKind> {
@@ -54,10 +55,10 @@ export function SheetHost({ builders }: { builders: SheetBuilders }) {
   useEffect(() => {
     if (!anyOpen) return undefined;
     // Registered after the screens' own handlers, so it is asked first.
-    const back = BackHandler.addEventListener('hardwareBackPress', () => presenter.dismissTop());
+    const stopBack = onSystemBack(() => presenter.dismissTop());
     const stopEscape = onEscapeKey(() => presenter.dismissTop());
     return () => {
-      back.remove();
+      stopBack();
       stopEscape();
     };
   }, [anyOpen, presenter]);

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 
 import { locator } from '../../../src/shell/app_locator';
 import { AuthService } from '../../../src/core/Services/auth_service';
+import { DailySummaryService } from '../../../src/core/Services/daily_summary_service';
 import { StorageKeys } from '../../../src/core/Services/secure_storage_service';
 import {
   NOT_SYNCED_YET,
@@ -92,13 +93,18 @@ describe('roster download against the reference server', () => {
       grade: { _id: 'g1', name: 'Grade 1' },
       section: { _id: 's1', name: 'A' },
     };
+    // The counts that Home and the logout warning read follow each roster.
+    const summary = locator.get(DailySummaryService);
+    expect(summary.totalStudents).toBe(300);
     await server.fault({ path: ROSTER_PATH, status: 200, body: { data: [one] } });
     expect(await sync.getStudents(true)).toBe(true);
     expect(await app.database.studentProfileDao.getTotalCount()).toBe(1);
+    expect(summary.totalStudents).toBe(1);
 
     await server.fault({ path: ROSTER_PATH, status: 200, body: { data: [] } });
     expect(await sync.getStudents(true)).toBe(true);
     expect(await app.database.studentProfileDao.getTotalCount()).toBe(0);
+    expect(summary.totalStudents).toBe(0);
   });
 
   it.each([

@@ -43,9 +43,24 @@ import { ReachabilityProbe } from '../../../src/platform/network/reachability_pr
 import { FixedAppInfo } from '../../support/fixed_app_info';
 import { FakeNetworkEvents } from '../../support/fake_network_events';
 import { FakeReachabilityProbe } from '../../support/fake_reachability_probe';
+import { NotificationService } from '../../../src/core/Services/notification_service';
+import { RecordingNotificationsPlugin } from '../../support/recording_notifications_plugin';
+import { AssignedClassSelectionService } from '../../../src/core/Services/assigned_class_selection_service';
+import { AttendanceService } from '../../../src/core/Services/attendance_service';
+import { UserService } from '../../../src/core/Services/user_service';
+import { Files } from '../../../src/platform/files/files';
+import { Sharing } from '../../../src/platform/sharing/sharing';
+import { RecordingFiles } from '../../support/recording_files';
+import { RecordingSharing } from '../../support/recording_sharing';
 
 jest.mock('react-native-gesture-handler', () =>
   jest.requireActual('../../support/gesture_handler_stub'),
+);
+jest.mock('../../../src/modules/home/home_view', () =>
+  jest.requireActual('../../support/home_page_stand_in'),
+);
+jest.mock('../../../src/modules/sync_pending_records/sync_pending_records_view', () =>
+  jest.requireActual('../../support/pending_records_page_stand_in'),
 );
 
 describe('route table', () => {
@@ -225,10 +240,24 @@ describe('the stack behind the navigation service', () => {
     locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
     locator.registerLazySingleton(SyncSettingService, () => new SyncSettingService());
     locator.registerLazySingleton(AppBootService, () => new AppBootService());
+    // The splash hands taps that came before its route was chosen to the notifications.
+    locator.registerSingleton(
+      NotificationService,
+      new NotificationService(new RecordingNotificationsPlugin()),
+    );
     launchSplash = new FakeLaunchSplash();
     locator.registerSingleton(LaunchSplash, launchSplash);
     locator.registerSingleton(DialogPresenter, new DialogPresenter());
     locator.registerSingleton(Haptics, new RecordingHaptics());
+    // The daily summary asks the refusing server for its classes and shows an empty day.
+    locator.registerLazySingleton(AttendanceService, () => new AttendanceService());
+    locator.registerLazySingleton(
+      AssignedClassSelectionService,
+      () => new AssignedClassSelectionService(),
+    );
+    locator.registerLazySingleton(UserService, () => new UserService());
+    locator.registerSingleton(Files, new RecordingFiles());
+    locator.registerSingleton(Sharing, new RecordingSharing());
 
     function Root() {
       const container = useNavigationContainerRef<AppStackParamList>();
@@ -295,7 +324,8 @@ describe('the stack behind the navigation service', () => {
       name: '/daily-summary-view',
       params: { args: { initialTabIndex: 1 } },
     });
-    expect(screen.getByTestId('base-screen-panel')).toHaveTextContent(/Daily Summary/);
+    expect(screen.getByTestId('daily-summary-view')).toBeTruthy();
+    expect(screen.getByTestId('daily-summary-tab-1').props.accessibilityState.selected).toBe(true);
 
     go(() => navigation.back());
     expect(current()?.name).toBe('verify-view');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppColors } from '../../../src/constants/colors';
 import { LoginView } from '../../../src/modules/login/login_view';
@@ -41,6 +41,20 @@ describe('LoginView', () => {
       expect(errorOf('email')).toBe(REQUIRED);
       expect(errorOf('password')).toBe(REQUIRED);
     });
+  });
+
+  it('holds the sign-in fields and their controls in one form, each named without its icon', async () => {
+    await renderSettled(<LoginView />);
+    // The form is no accessibility element of its own (that would merge its fields on Android).
+    const form = screen.getByLabelText('Sign in');
+    expect(form.props.role).toBe('form');
+    for (const id of ['login-email', 'login-password', 'login-password-eye', 'login-submit']) {
+      expect(within(form).getByTestId(id)).toBeTruthy();
+    }
+    expect(screen.getByRole('link', { name: 'Forgot Password?' })).toBeTruthy();
+    // The eye's glyph is hidden, so the button's name is its label alone.
+    const eye = screen.getByRole('button', { name: 'Show password' });
+    expect(eye.findByProps({ size: SignInSizes.eyeIconSize }).props['aria-hidden']).toBe(true);
   });
 
   it('hides the password until the eye is tapped, and colours the eye with the error', async () => {

@@ -9,11 +9,20 @@ import { FakeBackHandler } from '../../support/fake_back_handler';
 import { loadIconFonts } from '../../support/icon_fonts';
 import { freshScreenRegistry, onDevice } from '../../support/screen_harness';
 
+jest.mock('../../../src/modules/home/home_view', () =>
+  jest.requireActual('../../support/home_page_stand_in'),
+);
 jest.mock('../../../src/modules/settings/settings_view', () =>
   jest.requireActual('../../support/settings_page_stand_in'),
 );
 jest.mock('../../../src/modules/qr_scanner/qr_scanner_view', () =>
   jest.requireActual('../../support/qr_scanner_page_stand_in'),
+);
+jest.mock('../../../src/modules/daily_attendance/daily_attendance_view', () =>
+  jest.requireActual('../../support/daily_attendance_page_stand_in'),
+);
+jest.mock('../../../src/modules/manual_entry/manual_entry_view', () =>
+  jest.requireActual('../../support/manual_entry_page_stand_in'),
 );
 
 const TABS = ['Home', 'Manual Entry', 'Daily Attendance', 'Settings'];
@@ -75,7 +84,7 @@ describe('MainView', () => {
       fireEvent.press(screen.getByLabelText(control));
       expect(shownPage()).toMatch(page);
     }
-    fireEvent.press(screen.getByText('Mark Attendance'));
+    fireEvent.press(screen.getByText('Mark Attendance', { includeHiddenElements: true }));
     expect(shownPage()).toMatch(/^QR Scanner\./);
   });
 
@@ -88,6 +97,26 @@ describe('MainView', () => {
 
     expect(commits).toBe(before);
     expect(shownPage()).toMatch(/^Settings\./);
+  });
+
+  it('offers the controls in the order they are drawn, the QR button between the tabs', () => {
+    renderFrame();
+    const controls = screen
+      .getAllByRole(/^(tab|button)$/)
+      .map((control) => control.props.accessibilityLabel ?? control.props['aria-label']);
+    expect(controls.slice(-5)).toEqual([
+      'Home',
+      'Manual Entry',
+      'Open QR scanner',
+      'Daily Attendance',
+      'Settings',
+    ]);
+    // The label under the button is a second target for touch only.
+    expect(screen.queryByText('Mark Attendance')).toBeNull();
+    expect(
+      screen.getByText('Mark Attendance', { includeHiddenElements: true }).parent?.parent?.props
+        .focusable,
+    ).toBe(false);
   });
 
   it('marks only the shown item as selected', () => {
@@ -128,24 +157,34 @@ describe('MainView', () => {
   it('draws the bar for the QR page: square corners, white underlined label, enlarged button', () => {
     renderFrame();
     expect(barStyle()).toMatchObject({ borderTopLeftRadius: 22, borderTopRightRadius: 22 });
-    expect(screen.queryByTestId('mark-attendance-underline')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByText('Mark Attendance').props.style).color).toBe(
-      '#FFFFFF99',
-    );
+    expect(
+      screen.queryByTestId('mark-attendance-underline', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(
+      StyleSheet.flatten(
+        screen.getByText('Mark Attendance', { includeHiddenElements: true }).props.style,
+      ).color,
+    ).toBe('#FFFFFF99');
     expect(qrScale()).toBe(1);
 
     fireEvent.press(screen.getByLabelText('Open QR scanner'));
     settle();
 
     expect(barStyle()).toMatchObject({ borderTopLeftRadius: 0, borderTopRightRadius: 0 });
-    expect(screen.getByTestId('mark-attendance-underline')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('Mark Attendance').props.style).color).toBe(
-      '#FFFFFF',
-    );
+    expect(
+      screen.getByTestId('mark-attendance-underline', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(
+      StyleSheet.flatten(
+        screen.getByText('Mark Attendance', { includeHiddenElements: true }).props.style,
+      ).color,
+    ).toBe('#FFFFFF');
     expect(qrScale()).toBeCloseTo(1.04);
     expect(screen.getByLabelText('Open QR scanner').props.accessibilityState).toMatchObject({
       selected: true,
     });
+    // The web build's toggle state.
+    expect(screen.getByLabelText('Open QR scanner').props['aria-pressed']).toBe(true);
   });
 
   it.each([

@@ -26,7 +26,7 @@ describe('redactSecrets', () => {
 
 describe('ConsoleCrashReporter', () => {
   it('keeps redacted records and keys, never the secrets', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const reporter = new ConsoleCrashReporter();
     await reporter.setCustomKey('url', `https://s/refresh?token=${JWT}`);
     await reporter.recordError(new Error(`bad ${JWT}`), 'Token refresh failed', {
@@ -35,7 +35,28 @@ describe('ConsoleCrashReporter', () => {
     expect(reporter.records).toHaveLength(1);
     expect(JSON.stringify(reporter.records)).not.toContain(JWT);
     expect(JSON.stringify(reporter.customKeys)).not.toContain(JWT);
-    expect(JSON.stringify(warn.mock.calls)).not.toContain(JWT);
-    warn.mockRestore();
+    expect(JSON.stringify(info.mock.calls)).not.toContain(JWT);
+    info.mockRestore();
   });
+
+  it.each([
+    [false, 'info', '[crash] Error logging in: Error: Invalid email or password (method=login)'],
+    [
+      true,
+      'warn',
+      '[crash:fatal] Error logging in: Error: Invalid email or password (method=login)',
+    ],
+  ] as const)(
+    'prints a report (fatal %s) as one line, without a stack',
+    async (fatal, level, line) => {
+      const print = jest.spyOn(console, level).mockImplementation(() => undefined);
+      const reporter = new ConsoleCrashReporter();
+      await reporter.setCustomKey('method', 'login');
+      await reporter.recordError(new Error('Invalid email or password'), 'Error logging in', {
+        fatal,
+      });
+      expect(print.mock.calls).toEqual([[line]]);
+      print.mockRestore();
+    },
+  );
 });

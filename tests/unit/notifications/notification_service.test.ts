@@ -1,7 +1,9 @@
 import { locator } from '../../../src/shell/app_locator';
 import { NavigationService } from '../../../src/shell/navigation_service';
 import { NotificationService } from '../../../src/core/Services/notification_service';
+import { SignedInState } from '../../../src/core/Services/signed_in_state';
 import { LocalNotificationsPlugin } from '../../../src/platform/notifications/local_notifications_plugin';
+import { FixedSignedInState } from '../../support/fixed_signed_in_state';
 import { RecordingNotificationsPlugin } from '../../support/recording_notifications_plugin';
 
 const BODY = 'Ayesha Malik failed to sync after 3 attempts. Please delete manually.';
@@ -12,6 +14,7 @@ function start() {
   const navigation = new NavigationService();
   locator.registerSingleton(LocalNotificationsPlugin, plugin);
   locator.registerSingleton(NavigationService, navigation);
+  locator.registerSingleton(SignedInState, new FixedSignedInState());
   locator.registerLazySingleton(
     NotificationService,
     () => new NotificationService(locator.get(LocalNotificationsPlugin)),
@@ -91,6 +94,8 @@ describe('tapping a notification', () => {
     const { service, plugin, navigation } = start();
     navigation.clearStackAndShow('/main-view');
     await service.init();
+    // The splash has chosen its route.
+    await service.openTapAfterStart();
     await service.showNow(BODY, 4);
     plugin.tap(4);
     expect(navigation.requests).toEqual([

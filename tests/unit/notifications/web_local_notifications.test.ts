@@ -1,6 +1,7 @@
 import { locator } from '../../../src/shell/app_locator';
 import { NavigationService } from '../../../src/shell/navigation_service';
 import { NotificationService } from '../../../src/core/Services/notification_service';
+import { SignedInState } from '../../../src/core/Services/signed_in_state';
 import {
   InAppBannerStore,
   MAX_IN_APP_BANNERS,
@@ -11,6 +12,7 @@ import {
   type BrowserNotificationApi,
 } from '../../../src/platform/notifications/browser_local_notifications_plugin';
 import { LocalNotificationsPlugin } from '../../../src/platform/notifications/local_notifications_plugin';
+import { FixedSignedInState } from '../../support/fixed_signed_in_state';
 
 interface CreatedNotification extends BrowserNotification {
   title: string;
@@ -52,8 +54,11 @@ async function start(api: BrowserNotificationApi | undefined) {
   const navigation = new NavigationService();
   locator.registerSingleton(LocalNotificationsPlugin, plugin);
   locator.registerSingleton(NavigationService, navigation);
+  locator.registerSingleton(SignedInState, new FixedSignedInState());
   const service = new NotificationService();
   await service.init();
+  // Signed in, past the splash.
+  await service.openTapAfterStart();
   return { service, banners, navigation, focused: () => focused };
 }
 

@@ -1,0 +1,374 @@
+import { locator } from '../../shell/app_locator';
+import { NavigationService } from '../../shell/navigation_service';
+import { SnackbarService } from '../../shell/snackbar_service';
+import type { JsonObject } from '../../model/json_object';
+import { manualAttendanceRecord } from '../../core/model/manual_attendance_record';
+import { ManualStatus, type ManualEntryItem } from '../../core/model/manual_entry_item';
+import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
+import { AttendanceService } from '../../core/Services/attendance_service';
+import { formatServerDate } from '../../core/utils/display_date';
+import { BaseViewModel } from '../../core/viewmodel/base_view_model';
+import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
+import { ClassDayOffs } from './class_day_offs';
+import { pagingAfter } from './search_paging';
+import { readStudentSearchAnswer, type StudentSearchAnswer } from './student_search_answer';
+
+/** Quiet time after the last key before the search is sent. */
+export const SEARCH_DEBOUNCE_MS = 500;
+export const SEARCH_PAGE_SIZE = 10;
+/** Shorter texts are not searched. */
+export const MIN_SEARCH_LENGTH = 2;
+
+export const ManualEntryMessages = {
+  noStudentFound: 'No student found',
+  fetchFailed: 'Failed to fetch students',
+  saveFailed: 'Failed to save attendance',
+  noStudentFoundSnackbar: 'No student found!',
+  fetchFailedSnackbar: 'Error fetching students',
+  queued: (count: number) => `Attendance queued for ${count} student(s)!`,
+} as const;
+
+export const FETCH_FAILED_REASON = 'fetchStudents failed';
+export const SAVE_FAILED_REASON = 'manualEntry save failed';
+
+export interface ManualEntryViewModelOptions {
+  /** The way back when the page is a tab of the main frame; without one, back pops the route. */
+  onBack?: () => void;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * Marks single students for today, found by name or roll number. The search
+ * is sent after a pause in typing and its pages are loaded as the list is
+ * scrolled; saving queues the marked students and starts the search afresh.
+ *
+ * One page request is under way at a time. Each search has its own
+ * generation: an answer that arrives after the search changed belongs to a
+ * list that is gone and is dropped, and the new search's first page, which
+ * had to wait for that request, is sent when it ends.
+ */
+export class ManualEntryViewModel extends BaseViewModel {
+  private _students: ManualEntryItem[] = [];
+  private _fieldText = '';
+  private _searchQuery = '';
+  private _errorMessage: string | null = null;
+  private _isFetching = false;
+  private _hasMore = true;
+  private _currentPage = 1;
+  private _totalRecords = 0;
+  private _dayOffs = ClassDayOffs.none;
+  private _gezattedHoliday: JsonObject | null = null;
+  private _debounce: Timer | null = null;
+  private _generation = 0;
+  /** The current search's first page could not go out while an older request was under way. */
+  private _firstPageWaiting = false;
+
+  private readonly _attendance = locator.get(AttendanceService);
+  private readonly _queue = locator.get(AttendanceQueueService);
+  private readonly _snackbar = locator.get(SnackbarService);
+  private readonly _navigation = locator.get(NavigationService);
+  private readonly _onBack: (() => void) | undefined;
+
+  constructor(options: ManualEntryViewModelOptions = {}) {
+    super();
+    this._onBack = options.onBack;
+  }
+
+  // State read by the screen.
+
+  get students(): readonly ManualEntryItem[] {
+    return this._students;
+  }
+
+  /** What the search field shows: the user's own text, spaces and all. */
+  get fieldText(): string {
+    return this._fieldText;
+  }
+
+  /** What is searched: the field's text, trimmed. */
+  get searchQuery(): string {
+    return this._searchQuery;
+  }
+
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+
+  get isFetching(): boolean {
+    return this._isFetching;
+  }
+
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+
+  get currentPage(): number {
+    return this._currentPage;
+  }
+
+  get totalRecords(): number {
+    return this._totalRecords;
+  }
+
+  /** Today's day off for everybody, which hides the list. */
+  get offDay(): JsonObject | null {
+    return this._dayOffs.general;
+  }
+
+  get gezattedHoliday(): JsonObject | null {
+    return this._gezattedHoliday;
+  }
+
+  get hasOffDay(): boolean {
+    return isFilled(this._dayOffs.general);
+  }
+
+  get hasGezattedHoliday(): boolean {
+    return isFilled(this._gezattedHoliday);
+  }
+
+  get hasStudents(): boolean {
+    return this._students.length > 0;
+  }
+
+  /** At least one student has a mark chosen on screen. */
+  get canSave(): boolean {
+    return this._students.some((entry) => entry.isModified && entry.status !== ManualStatus.none);
+  }
+
+  get canSearch(): boolean {
+    return this._searchQuery.length >= MIN_SEARCH_LENGTH && !this.busy;
+  }
+
+  /**
+   * The not-found panel stands in for an empty list only: after a failed save
+   * the entries and their marks stay on screen, and the snackbar tells.
+   */
+  get showsNotFound(): boolean {
+    return this._errorMessage !== null && this._students.length === 0;
+  }
+
+  /** The list's scroll trigger may ask for the next page. */
+  get canLoadMore(): boolean {
+    return this._hasMore && !this._isFetching && !this.busy;
+  }
+
+  getOffDayForStudent(branchId: string, gradeId: string): JsonObject | null {
+    return this._dayOffs.forStudent(branchId, gradeId);
+  }
+
+  // Typing.
+
+  /** Every change of the search field, and its clear button with "". */
+  onRollQueryChanged(text: string): void {
+    if (this.isDisposed) return;
+    this._fieldText = text;
+    const query = text.trim();
+    if (query === this._searchQuery) {
+      // Only spaces around the text changed: the search stands, and so do the marks.
+      this.notifyListeners();
+      return;
+    }
+    this._searchQuery = query;
+    this._errorMessage = null;
+    this._cancelDebounce();
+    if (query === '') {
+      this._resetSearch();
+    } else {
+      this._debounce = setTimeout(() => this._onDebounce(), SEARCH_DEBOUNCE_MS);
+    }
+    this.notifyListeners();
+  }
+
+  private _onDebounce(): void {
+    this._debounce = null;
+    if (this.isDisposed || this._searchQuery.length < MIN_SEARCH_LENGTH) return;
+    this._resetSearch();
+    this.notifyListeners();
+    if (this._isFetching) this._firstPageWaiting = true;
+    else void this.fetchStudents();
+  }
+
+  private _cancelDebounce(): void {
+    if (this._debounce !== null) clearTimeout(this._debounce);
+    this._debounce = null;
+  }
+
+  private _resetSearch(): void {
+    this._generation += 1;
+    this._firstPageWaiting = false;
+    this._students = [];
+    this._dayOffs = ClassDayOffs.none;
+    this._gezattedHoliday = null;
+    this._currentPage = 1;
+    this._hasMore = true;
+    this._totalRecords = 0;
+  }
+
+  // Pages.
+
+  /** The list's scroll trigger. */
+  loadMoreStudents(): Promise<void> {
+    return this.fetchStudents();
+  }
+
+  /**
+   * Requests the next page; a request asked for while one is under way is
+   * dropped. Nothing is asked for while a changed text waits for its pause:
+   * that page would land in the list the new search is about to replace.
+   */
+  async fetchStudents(): Promise<void> {
+    if (this.isDisposed || this._searchQuery.length < MIN_SEARCH_LENGTH) return;
+    if (!this._hasMore || this._isFetching || this.busy || this._debounce !== null) return;
+    const generation = this._generation;
+    const search = this._searchQuery;
+    const page = this._currentPage;
+    this._isFetching = true;
+    this._errorMessage = null;
+    await this.runBusy(async () => {
+      try {
+        let answer: StudentSearchAnswer;
+        try {
+          const response = await this._attendance.getStudentByRoll({
+            search,
+            page,
+            pageSize: SEARCH_PAGE_SIZE,
+          });
+          answer = readStudentSearchAnswer(response.data, search);
+        } catch (error) {
+          await reportNonFatal(error, FETCH_FAILED_REASON);
+          if (this._isCurrent(generation)) this._onPageFailed();
+          return;
+        }
+        if (this._isCurrent(generation)) this._applyPage(answer);
+      } finally {
+        this._isFetching = false;
+      }
+    });
+    this.notifyListeners();
+    if (this._firstPageWaiting && !this.isDisposed) {
+      this._firstPageWaiting = false;
+      await this.fetchStudents();
+    }
+  }
+
+  private _isCurrent(generation: number): boolean {
+    return generation === this._generation && !this.isDisposed;
+  }
+
+  private _applyPage(answer: StudentSearchAnswer): void {
+    this._dayOffs = answer.dayOffs;
+    this._gezattedHoliday = answer.gezattedHoliday;
+    if (answer.students === null) {
+      if (this._students.length === 0) this._errorMessage = ManualEntryMessages.noStudentFound;
+      this._hasMore = false;
+      return;
+    }
+    if (answer.students.length === 0) {
+      if (this._students.length === 0) {
+        this._errorMessage = ManualEntryMessages.noStudentFound;
+        this._snackbar.showSnackbar({ message: ManualEntryMessages.noStudentFoundSnackbar });
+      }
+      this._hasMore = false;
+      return;
+    }
+    const added = this._appendNew(answer.students);
+    const paging = pagingAfter({
+      before: {
+        currentPage: this._currentPage,
+        hasMore: this._hasMore,
+        totalRecords: this._totalRecords,
+      },
+      totalRecords: answer.totalRecords,
+      listed: this._students.length,
+      added,
+    });
+    this._currentPage = paging.currentPage;
+    this._hasMore = paging.hasMore;
+    this._totalRecords = paging.totalRecords;
+  }
+
+  /** Appends the students not listed yet (repeats within the page too); returns how many. */
+  private _appendNew(arrived: readonly ManualEntryItem[]): number {
+    const known = new Set(this._students.map((entry) => entry.studentId));
+    const fresh: ManualEntryItem[] = [];
+    for (const entry of arrived) {
+      if (known.has(entry.studentId)) continue;
+      known.add(entry.studentId);
+      fresh.push(entry);
+    }
+    if (fresh.length > 0) this._students = [...this._students, ...fresh];
+    return fresh.length;
+  }
+
+  /** Paging stays where it was, so scrolling asks for the same page again. */
+  private _onPageFailed(): void {
+    if (this._students.length > 0) return;
+    this._errorMessage = ManualEntryMessages.fetchFailed;
+    this._snackbar.showSnackbar({ message: ManualEntryMessages.fetchFailedSnackbar });
+  }
+
+  // Marking and saving.
+
+  setStatus(entry: ManualEntryItem, status: ManualStatus): void {
+    const listed = this._students.find((candidate) => candidate.studentId === entry.studentId);
+    if (listed === undefined) return;
+    listed.status = status;
+    listed.isModified = true;
+    this._errorMessage = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Queues the marked students for today, one after the other, then starts
+   * the search afresh. Each entry's flag is cleared once it is queued, so a
+   * save tried again after a failure sends only what is still unsent. A
+   * save under way finishes even when the page is left: the marks are the
+   * user's.
+   */
+  async save(): Promise<void> {
+    if (!this.canSave || this.busy) return;
+    await this.runBusy(async () => {
+      this._errorMessage = null;
+      this.notifyListeners();
+      try {
+        const now = new Date();
+        const today = formatServerDate(now);
+        const toSave = this._students.filter(
+          (entry) => entry.isModified && entry.status !== ManualStatus.none,
+        );
+        for (const entry of toSave) {
+          await this._queue.enqueueManual(manualAttendanceRecord(entry, today, now));
+          entry.isModified = false;
+        }
+        this._snackbar.showSnackbar({ message: ManualEntryMessages.queued(toSave.length) });
+        this._cancelDebounce();
+        this._resetSearch();
+        this._searchQuery = '';
+        this._fieldText = '';
+      } catch (error) {
+        this._errorMessage = ManualEntryMessages.saveFailed;
+        this._snackbar.showSnackbar({ message: ManualEntryMessages.saveFailed });
+        await reportNonFatal(error, SAVE_FAILED_REASON);
+      }
+    });
+    this.notifyListeners();
+  }
+
+  /** The back arrow: Home when the page is a tab of the main frame, else the route below. */
+  navigateToMainView(): void {
+    if (this._onBack !== undefined) this._onBack();
+    else this._navigation.back();
+  }
+
+  override dispose(): void {
+    this._cancelDebounce();
+    this._firstPageWaiting = false;
+    super.dispose();
+  }
+}
+
+function isFilled(value: JsonObject | null): boolean {
+  return value !== null && Object.keys(value).length > 0;
+}

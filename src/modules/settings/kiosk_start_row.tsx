@@ -1,0 +1,55 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { AppColors } from '../../constants/colors';
+import { AppShadows } from '../../constants/shadows';
+import { SettingsSizes } from '../../constants/sizes';
+import { KioskStartTextStyles } from '../../constants/text_constant';
+import { useViewModel } from '../../core/viewmodel/use_view_model';
+import { KIOSK_START_HINT, KIOSK_START_LABEL, KioskStartViewModel } from './kiosk_start_viewmodel';
+
+/** A card like the page's options, with a switch: the device opens on the scanner. */
+export function KioskStartRow() {
+  const vm = useViewModel(() => new KioskStartViewModel());
+  return (
+    <View style={styles.row} testID="kiosk-start-row">
+      <MaterialCommunityIcons
+        name="tablet-dashboard"
+        size={SettingsSizes.optionIcon}
+        color={AppColors.brand}
+        importantForAccessibility="no"
+      />
+      <View style={styles.texts}>
+        <Text style={KioskStartTextStyles.label}>{KIOSK_START_LABEL}</Text>
+        <Text style={KioskStartTextStyles.hint}>{KIOSK_START_HINT}</Text>
+      </View>
+      <Switch
+        value={vm.isOn}
+        onValueChange={(on) => void vm.setOn(on)}
+        disabled={vm.busy}
+        // The switch carries its own role and checked state; a role on its
+        // wrapper too would announce two switches on the web.
+        accessibilityLabel={KIOSK_START_LABEL}
+        accessibilityHint={KIOSK_START_HINT}
+        trackColor={{ false: AppColors.mutedText, true: AppColors.brand }}
+        thumbColor={AppColors.white}
+        testID="kiosk-start-switch"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SettingsSizes.optionPadding,
+    padding: SettingsSizes.optionPadding,
+    backgroundColor: AppColors.white,
+    borderRadius: SettingsSizes.optionRadius,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.cardBorder,
+    boxShadow: AppShadows.card,
+  },
+  texts: { flex: 1 },
+});

@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../constants/colors';
+import { useResponsive } from '../../constants/responsive_constant';
+import { AppShadows } from '../../constants/shadows';
+import { PendingRecordsSizes } from '../../constants/sizes';
+import { PendingRecordsTextStyles } from '../../constants/text_constant';
+import { StudentAvatar } from '../../widgets/dialogs/student_avatar';
+import type { PendingRecord } from './pending_record';
+import { PendingStatusBadge } from './pending_status_badge';
+import { SwipeToDelete } from './swipe_to_delete';
+
+export interface PendingCardProps {
+  record: PendingRecord;
+  /** The delete button: asks, then deletes. */
+  onDeletePressed(): void;
+  /** A completed swipe: the confirmation sheet's answer. */
+  confirmSwipe(): Promise<boolean>;
+  /** After a confirmed swipe; false when the record is still there. */
+  onSwiped(): Promise<boolean>;
+}
+
+/** One queued record: who, which mark and when, and its last send error. */
+export function PendingCard({ record, onDeletePressed, confirmSwipe, onSwiped }: PendingCardProps) {
+  const narrow = useResponsive().isSmallScreen;
+  const spacing = narrow ? 'narrow' : 'regular';
+  const error = record.errorText;
+  return (
+    <SwipeToDelete confirm={confirmSwipe} onDelete={onSwiped}>
+      <View
+        style={[styles.card, { padding: PendingRecordsSizes.cardPadding[spacing] }]}
+        testID="pending-card"
+      >
+        <View style={[styles.row, { gap: PendingRecordsSizes.rowGap[spacing] }]}>
+          <View style={styles.avatar}>
+            {/* Under the picture: seen only when not even the default picture can be drawn. */}
+            <MaterialIcons
+              name="person"
+              size={PendingRecordsSizes.avatarFallbackIcon}
+              color={AppColors.white}
+              importantForAccessibility="no"
+              aria-hidden
+            />
+            <StudentAvatar
+              avatarUrl={record.profileImage}
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel={`Picture of ${record.name}`}
+            />
+          </View>
+          <View style={styles.who}>
+            <Text
+              style={narrow ? PendingRecordsTextStyles.nameNarrow : PendingRecordsTextStyles.name}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {record.name}
+            </Text>
+            <Text
+              style={narrow ? PendingRecordsTextStyles.timeNarrow : PendingRecordsTextStyles.time}
+            >
+              {record.timeText}
+            </Text>
+          </View>
+          <Pressable
+            onPress={onDeletePressed}
+            accessibilityRole="button"
+            accessibilityLabel={`Delete the record of ${record.name}`}
+            hitSlop={PendingRecordsSizes.deleteHitSlop}
+            testID="pending-card-delete"
+          >
+            <MaterialIcons
+              name="delete-outline"
+              size={PendingRecordsSizes.deleteIcon}
+              color={AppColors.secondaryText}
+            />
+          </Pressable>
+          <View style={styles.mark}>
+            <Text
+              style={
+                narrow ? PendingRecordsTextStyles.rollNoNarrow : PendingRecordsTextStyles.rollNo
+              }
+            >
+              {record.rollNo}
+            </Text>
+            <PendingStatusBadge status={record.status} />
+          </View>
+        </View>
+        {error === null ? null : (
+          <Text
+            style={[PendingRecordsTextStyles.error, styles.error]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID="pending-card-error"
+          >
+            {error}
+          </Text>
+        )}
+      </View>
+    </SwipeToDelete>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: PendingRecordsSizes.cardRadius,
+    boxShadow: AppShadows.card,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: PendingRecordsSizes.avatar,
+    height: PendingRecordsSizes.avatar,
+    borderRadius: PendingRecordsSizes.avatar / 2,
+    backgroundColor: AppColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  who: { flex: 1, minWidth: 0 },
+  mark: { alignItems: 'flex-end', gap: PendingRecordsSizes.statusGap },
+  error: { marginTop: PendingRecordsSizes.errorTop },
+});

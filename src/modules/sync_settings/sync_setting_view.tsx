@@ -1,0 +1,104 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { RouteScreenProps } from '../../shell/route_screen_props';
+import type { SyncSettingViewArguments } from '../../shell/route_arguments';
+import { AppColors } from '../../constants/colors';
+import { ScreenFrameSizes, SyncSettingsSizes } from '../../constants/sizes';
+import { SyncSettingsTextStyles } from '../../constants/text_constant';
+import { useViewModel } from '../../core/viewmodel/use_view_model';
+import { BaseScreenLayout } from '../../widgets/base_screen_layout';
+import { SettingRow } from './setting_row';
+import { Stepper } from './stepper';
+import { SyncSettingViewmodel } from './sync_setting_viewmodel';
+
+export const SYNC_SETTINGS_TITLE = 'Sync Settings';
+export const SYNC_NOW_TEXT = 'Sync Now';
+
+/** The "/sync-settings-view" route: how sending behaves, and the roster download by hand. */
+export function SyncSettingView(_props: RouteScreenProps<SyncSettingViewArguments>) {
+  const vm = useViewModel(() => new SyncSettingViewmodel());
+  useEffect(() => vm.initialise(), [vm]);
+  return (
+    <BaseScreenLayout
+      title={SYNC_SETTINGS_TITLE}
+      headerHeight={ScreenFrameSizes.headerHeight}
+      preset="scroll"
+      body={
+        vm.busy ? (
+          <View style={styles.busy}>
+            <ActivityIndicator color={AppColors.brand} />
+          </View>
+        ) : (
+          <View style={styles.rows} testID="sync-settings-view">
+            <SettingRow label="Retry Count">
+              <Stepper
+                name="retry count"
+                value={String(vm.retryCount)}
+                onDecrement={() => void vm.decrementRetry()}
+                onIncrement={() => void vm.incrementRetry()}
+                testID="retry-count"
+              />
+            </SettingRow>
+            <SettingRow label="Notify on Fail">
+              <Switch
+                value={vm.notifyOnFail}
+                onValueChange={(value) => void vm.toggleNotify(value)}
+                accessibilityLabel="Notify on Fail"
+                trackColor={{ false: AppColors.mutedText, true: AppColors.brand }}
+                thumbColor={AppColors.white}
+                testID="notify-on-fail"
+              />
+            </SettingRow>
+            <SettingRow label="Sync Students">
+              <Pressable
+                onPress={() => void vm.triggerManualSync()}
+                disabled={vm.isSyncing}
+                accessibilityRole="button"
+                accessibilityLabel={SYNC_NOW_TEXT}
+                accessibilityState={{ disabled: vm.isSyncing, busy: vm.isSyncing }}
+                style={({ pressed }) => [styles.syncButton, pressed ? styles.pressed : null]}
+                testID="sync-now"
+              >
+                {vm.isSyncing ? (
+                  <ActivityIndicator size="small" color={AppColors.white} />
+                ) : (
+                  <Text style={SyncSettingsTextStyles.syncButton}>{SYNC_NOW_TEXT}</Text>
+                )}
+              </Pressable>
+            </SettingRow>
+            <SettingRow label="Last Sync">
+              <Text style={SyncSettingsTextStyles.lastSync} testID="last-sync-time">
+                {vm.lastSyncTime}
+              </Text>
+            </SettingRow>
+            <SettingRow label="Modal Display Time (Seconds)" last>
+              <Stepper
+                name="modal display time"
+                value={vm.dialogCloseSecondsText}
+                onDecrement={() => void vm.decrementQrScanModalDelay()}
+                onIncrement={() => void vm.incrementQrScanModalDelay()}
+                testID="modal-display-time"
+              />
+            </SettingRow>
+          </View>
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  rows: { paddingHorizontal: SyncSettingsSizes.paddingHorizontal },
+  syncButton: {
+    minWidth: SyncSettingsSizes.syncButtonMinWidth,
+    height: SyncSettingsSizes.syncButtonHeight,
+    paddingHorizontal: SyncSettingsSizes.syncButtonPadding,
+    borderRadius: SyncSettingsSizes.syncButtonRadius,
+    backgroundColor: AppColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,120 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../constants/colors';
+import { SelectionChipSizes } from '../../constants/sizes';
+import { SelectionChipTextStyles } from '../../constants/text_constant';
+import { chipLabel, CHIPS, type ChipSpec } from './selection_chip_specs';
+import type { SelectionChipsSource } from './selection_chips_source';
+
+export const LOADING_CLASSES_TEXT = 'Loading assigned classes...';
+export const PREFILLED_TEXT = 'We’ve pre-filled your last selections';
+export const CHANGE_HINT_TEXT = 'You can tap any chip to change';
+
+/**
+ * The large chips of the class selection page, one under the other; while
+ * the classes load, a loading line; when loading failed with nothing known,
+ * the error and a retry.
+ */
+export function SelectionChipsWidget({ source }: { source: SelectionChipsSource }) {
+  if (source.isLoadingClasses) {
+    return (
+      <View style={styles.state} testID="selection-chips-loading">
+        <ActivityIndicator color={AppColors.brand} />
+        <Text style={SelectionChipTextStyles.loading}>{LOADING_CLASSES_TEXT}</Text>
+      </View>
+    );
+  }
+  if (source.errorMessage !== null && !source.hasBranches) {
+    return (
+      <View style={styles.state} testID="selection-chips-error">
+        <MaterialIcons
+          name="error-outline"
+          size={SelectionChipSizes.errorIcon}
+          color={AppColors.absentIcon}
+          importantForAccessibility="no"
+        />
+        <Text style={SelectionChipTextStyles.error}>{source.errorMessage}</Text>
+        <Pressable
+          onPress={() => void source.loadAssignedClasses()}
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
+        >
+          <Text style={SelectionChipTextStyles.retry}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.chips} testID="selection-chips">
+      <View style={styles.intro}>
+        <Text style={SelectionChipTextStyles.intro}>{PREFILLED_TEXT}</Text>
+        <Text style={SelectionChipTextStyles.introHint}>{CHANGE_HINT_TEXT}</Text>
+      </View>
+      {CHIPS.map((chip) => (
+        <LargeChip key={chip.key} chip={chip} source={source} />
+      ))}
+    </View>
+  );
+}
+
+function LargeChip({ chip, source }: { chip: ChipSpec; source: SelectionChipsSource }) {
+  return (
+    <Pressable
+      onPress={() => chip.onPress(source)}
+      accessibilityRole="button"
+      accessibilityLabel={chipLabel(chip, source)}
+      testID={`chip-${chip.key}`}
+      style={({ pressed }) => [styles.large, pressed ? styles.pressed : null]}
+    >
+      <MaterialIcons
+        name={chip.icon}
+        size={SelectionChipSizes.largeIcon}
+        color={AppColors.brand}
+        importantForAccessibility="no"
+      />
+      <Text style={[SelectionChipTextStyles.large, styles.largeText]} numberOfLines={1}>
+        {chip.text(source)}
+      </Text>
+      <MaterialIcons
+        name="chevron-right"
+        size={SelectionChipSizes.chevron}
+        color={AppColors.mutedText}
+        importantForAccessibility="no"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  state: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SelectionChipSizes.largeGap,
+    paddingVertical: SelectionChipSizes.largePadding,
+  },
+  chips: { alignSelf: 'stretch', gap: SelectionChipSizes.largeGap },
+  intro: { gap: SelectionChipSizes.introGap, marginBottom: SelectionChipSizes.introBottom },
+  large: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SelectionChipSizes.largeGap,
+    minHeight: SelectionChipSizes.largeHeight,
+    paddingHorizontal: SelectionChipSizes.largePadding,
+    backgroundColor: AppColors.white,
+    borderRadius: SelectionChipSizes.largeRadius,
+    borderWidth: SelectionChipSizes.largeBorder,
+    borderColor: AppColors.brand,
+  },
+  largeText: { flex: 1 },
+  retry: {
+    height: SelectionChipSizes.retryHeight,
+    paddingHorizontal: SelectionChipSizes.retryPadding,
+    borderRadius: SelectionChipSizes.retryRadius,
+    backgroundColor: AppColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+});
