@@ -25,10 +25,10 @@ import {
   buildDailySummaryWorkbook,
   encodeWorkbook,
   SUMMARY_HEADER,
-  SUMMARY_TITLE,
   WORKBOOK_WRITE_OPTIONS,
   type DailySummarySheet,
 } from '../src/modules/daily_summary/excel/daily_summary_workbook';
+import { SUMMARY_TITLE } from '../src/modules/daily_summary/excel/export_details';
 import { ExcelJS } from '../src/modules/daily_summary/excel/spreadsheet_writer';
 
 const ROWS = 5_000;

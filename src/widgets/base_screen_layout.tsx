@@ -72,6 +72,7 @@ export function BaseScreenLayout({
               name="arrow-back"
               size={ScreenFrameSizes.backIcon}
               color={AppColors.white}
+              aria-hidden
             />
           </Pressable>
         </View>

@@ -69,7 +69,7 @@ export function ConfirmationIcon({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <MaterialIcons name={icon} size={SheetSizes.confirmationIcon} color={color} />
+      <MaterialIcons name={icon} size={SheetSizes.confirmationIcon} color={color} aria-hidden />
     </View>
   );
 }

@@ -19,6 +19,7 @@ export function PendingPage({ title }: { title: string }) {
         name="progress-wrench"
         size={PendingPageSizes.icon}
         color={AppColors.mutedText}
+        aria-hidden
       />
       <Text style={WidgetTextStyles.pendingPageTitle} accessibilityRole="header">
         {title}

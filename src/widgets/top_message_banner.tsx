@@ -29,7 +29,7 @@ const BannerStyle = {
 function TopMessageBanner({ banner, onClose }: { banner: TopMessage; onClose: () => void }) {
   return (
     <View style={styles.card} accessibilityRole="alert" testID="top-message-banner">
-      <MaterialIcons name="error" size={BannerStyle.iconSize} color={AppColors.white} />
+      <MaterialIcons name="error" size={BannerStyle.iconSize} color={AppColors.white} aria-hidden />
       <Text style={styles.message}>{banner.message}</Text>
       <Pressable
         onPress={onClose}
@@ -38,7 +38,12 @@ function TopMessageBanner({ banner, onClose }: { banner: TopMessage; onClose: ()
         hitSlop={BannerStyle.padding}
         testID="top-message-banner-close"
       >
-        <MaterialIcons name="close" size={BannerStyle.iconSize} color={AppColors.white} />
+        <MaterialIcons
+          name="close"
+          size={BannerStyle.iconSize}
+          color={AppColors.white}
+          aria-hidden
+        />
       </Pressable>
     </View>
   );

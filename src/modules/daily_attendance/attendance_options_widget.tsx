@@ -47,6 +47,7 @@ function CheckBox({ label, checked, onChange }: CheckBoxProps) {
         size={DailyAttendanceSizes.checkbox}
         color={AppColors.brand}
         importantForAccessibility="no"
+        aria-hidden
       />
       <Text style={DailyAttendanceTextStyles.option}>{label}</Text>
     </Pressable>

@@ -42,6 +42,7 @@ export function SaveBar({ vm }: { vm: DailyAttendanceViewModel }) {
             size={DailyAttendanceSizes.saveIcon}
             color={AppColors.white}
             importantForAccessibility="no"
+            aria-hidden
           />
         )}
         <Text style={DailyAttendanceTextStyles.save}>{vm.busy ? SAVING_LABEL : SAVE_LABEL}</Text>

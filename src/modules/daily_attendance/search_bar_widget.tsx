@@ -26,6 +26,7 @@ export function SearchBarWidget({
         size={iconSize}
         color={AppColors.mutedText}
         importantForAccessibility="no"
+        aria-hidden
       />
       <TextInput
         value={vm.searchQuery}
@@ -50,6 +51,7 @@ export function SearchBarWidget({
             size={iconSize}
             color={AppColors.mutedText}
             importantForAccessibility="no"
+            aria-hidden
           />
         </Pressable>
       ) : null}

@@ -17,6 +17,7 @@ export function WelcomeSectionWidget({ isFirstTimeUser }: { isFirstTimeUser: boo
           size={DailyAttendanceSizes.welcomeIcon}
           color={AppColors.brand}
           importantForAccessibility="no"
+          aria-hidden
         />
       </View>
       <Text style={DailyAttendanceTextStyles.welcome} accessibilityRole="header">

@@ -30,6 +30,7 @@ export function AttendanceSummaryCard({ item }: { item: AttendanceItem }) {
           size={DailySummarySizes.avatarIcon}
           color={AppColors.white}
           importantForAccessibility="no"
+          aria-hidden
         />
       </View>
       <View style={styles.middle}>
@@ -56,6 +57,7 @@ export function AttendanceSummaryCard({ item }: { item: AttendanceItem }) {
             color={status.color}
             importantForAccessibility="no"
             testID={`status-icon-${status.icon}`}
+            aria-hidden
           />
           <Text style={DailySummaryTextStyles.status}>{ATTENDANCE_STATUS_LABELS[item.status]}</Text>
         </View>

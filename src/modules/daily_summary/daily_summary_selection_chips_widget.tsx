@@ -45,6 +45,7 @@ function SelectionChip({ icon, text, what, onPress, testID }: ChipProps) {
         size={SelectionChipSizes.pillIcon}
         color={AppColors.white}
         importantForAccessibility="no"
+        aria-hidden
       />
       <Text style={SelectionChipTextStyles.pill} numberOfLines={1}>
         {text}

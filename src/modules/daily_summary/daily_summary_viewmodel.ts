@@ -21,20 +21,17 @@ import { Files, type StoredFile } from '../../platform/files/files';
 import { Sharing } from '../../platform/sharing/sharing';
 import { AttendanceItem, AttendanceStatus, attendanceStatusOf, NO_TIME } from './attendance_item';
 import { resolveBranchName, resolveGradeName, resolveSectionName } from './class_names';
-import {
-  buildDailySummaryWorkbook,
-  encodeWorkbook,
-  SUMMARY_TITLE,
-  type DailySummarySheet,
-} from './excel/daily_summary_workbook';
+import type { DailySummarySheet } from './excel/daily_summary_workbook';
 import {
   dailySummaryFileName,
   formatExportTime,
   resolveDownloadedByName,
   resolveSchoolName,
   SPREADSHEET_MIME_TYPE,
+  SUMMARY_TITLE,
 } from './excel/export_details';
 import { EXPORT_LOCATION } from './excel/export_location';
+import { loadSummaryWorkbook } from './excel/load_summary_workbook';
 import { sortByRollNumber } from './roll_number_order';
 import { tabIndexOf, countOfStatus, itemsOfTab, SUMMARY_TABS } from './summary_tabs';
 
@@ -286,6 +283,7 @@ export class DailySummaryViewModel extends BaseViewModel {
       const displayDate = this._selectedDate;
       let file: StoredFile;
       try {
+        const { buildDailySummaryWorkbook, encodeWorkbook } = await loadSummaryWorkbook();
         const bytes = await encodeWorkbook(buildDailySummaryWorkbook(this._sheetOf(displayDate)));
         if (bytes === null) throw new Error(DailySummaryMessages.noBytes);
         file = await this._files.write(

@@ -27,6 +27,7 @@ export function DownloadExcelButton({ busy, onPress }: { busy: boolean; onPress(
           size={DailySummarySizes.fabIcon}
           color={AppColors.white}
           importantForAccessibility="no"
+          aria-hidden
         />
       )}
     </Pressable>

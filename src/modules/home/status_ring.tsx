@@ -57,7 +57,7 @@ export function StatusRing({
         ) : null}
       </Svg>
       <View style={styles.icon}>
-        <MaterialIcons name={icon} size={HomeSizes.statusIcon} color={color} />
+        <MaterialIcons name={icon} size={HomeSizes.statusIcon} color={color} aria-hidden />
       </View>
     </View>
   );

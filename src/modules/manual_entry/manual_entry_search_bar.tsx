@@ -27,6 +27,7 @@ export function SearchBarWidget({ vm, scaleFactor }: SearchBarWidgetProps) {
         size={iconSize}
         color={AppColors.mutedText}
         importantForAccessibility="no"
+        aria-hidden
       />
       <TextInput
         value={vm.fieldText}
@@ -52,6 +53,7 @@ export function SearchBarWidget({ vm, scaleFactor }: SearchBarWidgetProps) {
             size={ManualEntrySizes.clearIcon * scaleFactor}
             color={AppColors.mutedText}
             importantForAccessibility="no"
+            aria-hidden
           />
         </Pressable>
       )}

@@ -24,6 +24,7 @@ export function SearchInstructions({ isTyping }: { isTyping: boolean }) {
         size={sizing.iconSize}
         color={AppColors.brand}
         importantForAccessibility="no"
+        aria-hidden
       />
       <Text style={ManualEntryTextStyles.instructionTitle} accessibilityRole="header">
         {isTyping ? InstructionTexts.typingTitle : InstructionTexts.idleTitle}

@@ -33,7 +33,12 @@ export function IconRoundButton({
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={ScannerSizes.roundButtonIcon} color={AppColors.white} />
+      <MaterialIcons
+        name={icon}
+        size={ScannerSizes.roundButtonIcon}
+        color={AppColors.white}
+        aria-hidden
+      />
     </Pressable>
   );
 }

@@ -63,7 +63,12 @@ export function QrScannerAppBar({ onBack, status, onSwitchCamera }: QrScannerApp
           accessibilityLabel="Back"
           hitSlop={ScannerSizes.appBarSidePadding}
         >
-          <MaterialIcons name="arrow-back" size={ScannerSizes.backIcon} color={AppColors.white} />
+          <MaterialIcons
+            name="arrow-back"
+            size={ScannerSizes.backIcon}
+            color={AppColors.white}
+            aria-hidden
+          />
         </Pressable>
       </View>
       <View style={styles.title} accessibilityLiveRegion="polite" testID="qr-scanner-status">
@@ -73,6 +78,7 @@ export function QrScannerAppBar({ onBack, status, onSwitchCamera }: QrScannerApp
               name={status.icon}
               size={ScannerSizes.statusIcon}
               color={status.iconColor}
+              aria-hidden
             />
             <Text style={status.textStyle} numberOfLines={1} testID="qr-scanner-status-text">
               {status.text}

@@ -92,6 +92,7 @@ export function QrScannerView({
           size={ScannerSizes.permissionIcon}
           color={AppColors.white}
           importantForAccessibility="no"
+          aria-hidden
         />
         <Pressable onPress={() => void vm.requestPermissionAgain()} accessibilityRole="button">
           <Text style={ScannerTextStyles.permissionMessage}>{CAMERA_PERMISSION_MESSAGE}</Text>

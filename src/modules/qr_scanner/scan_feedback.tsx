@@ -32,7 +32,8 @@ export interface ScanFeedbackProps {
 /** With the back camera: the code being processed drawn again, and a check after each read. */
 export function ScanFeedback({ echo, showCheck }: ScanFeedbackProps) {
   return (
-    <View style={styles.layer} pointerEvents="none">
+    // Drawing only: the status in the app bar says what was read.
+    <View style={styles.layer} pointerEvents="none" aria-hidden>
       {echo === null ? null : (
         <View style={styles.echo} testID="scan-echo">
           <QRCode
@@ -53,6 +54,7 @@ export function ScanFeedback({ echo, showCheck }: ScanFeedbackProps) {
             size={ScannerSizes.feedbackIcon}
             color={AppColors.white}
             testID="scan-check"
+            aria-hidden
           />
         </View>
       ) : null}

@@ -88,7 +88,13 @@ export const ScannerOverlay = memo(function ScannerOverlay({
   if (width <= 0 || height <= 0) return null;
   const cutOut = cutOutFor(width, height);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="scanner-overlay">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      testID="scanner-overlay"
+      // The frame is drawing only: nothing to name.
+      aria-hidden
+    >
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         <Path
           d={shadePath(width, height, cutOut)}

@@ -18,6 +18,7 @@ export function KioskStartRow() {
         size={SettingsSizes.optionIcon}
         color={AppColors.brand}
         importantForAccessibility="no"
+        aria-hidden
       />
       <View style={styles.texts}>
         <Text style={KioskStartTextStyles.label}>{KIOSK_START_LABEL}</Text>

@@ -106,6 +106,7 @@ function OptionCard({ icon, label, onPress, disabled }: OptionCardProps) {
         size={SettingsSizes.optionIcon}
         color={AppColors.brand}
         importantForAccessibility="no"
+        aria-hidden
       />
       <Text style={[SettingsTextStyles.option, styles.optionLabel]}>{label}</Text>
       <MaterialIcons
@@ -113,6 +114,7 @@ function OptionCard({ icon, label, onPress, disabled }: OptionCardProps) {
         size={SettingsSizes.optionArrow}
         color={AppColors.mutedText}
         importantForAccessibility="no"
+        aria-hidden
       />
     </Pressable>
   );

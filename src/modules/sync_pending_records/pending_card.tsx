@@ -73,6 +73,7 @@ export function PendingCard({ record, onDeletePressed, confirmSwipe, onSwiped }:
               name="delete-outline"
               size={PendingRecordsSizes.deleteIcon}
               color={AppColors.secondaryText}
+              aria-hidden
             />
           </Pressable>
           <View style={styles.mark}>

@@ -29,6 +29,7 @@ export function SwipeToDelete({ children, confirm, onDelete }: SwipeToDeleteProp
           name="delete-outline"
           size={PendingRecordsSizes.swipeIcon}
           color={AppColors.white}
+          aria-hidden
         />
       </Animated.View>
       <Animated.View

@@ -76,6 +76,7 @@ function Notice({ icon, title, name, text, selection, testID }: NoticeLayout) {
               size={sizes.icon}
               color={AppColors.brand}
               importantForAccessibility="no"
+              aria-hidden
             />
           </View>
           <Text style={DailyAttendanceTextStyles.noticeTitle} accessibilityRole="header">

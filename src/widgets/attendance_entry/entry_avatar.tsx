@@ -48,6 +48,7 @@ export function DefaultAvatar({ size }: { size: number }) {
         size={size / 2}
         color={AppColors.white}
         importantForAccessibility="no"
+        aria-hidden
       />
     </LinearGradient>
   );

@@ -74,6 +74,7 @@ function OffDayMessage({ offDay }: { offDay: JsonObject }) {
         size={EntryCardSizes.offDayIcon}
         color={AppColors.mutedText}
         importantForAccessibility="no"
+        aria-hidden
       />
       <Text style={EntryCardTextStyles.offDay}>
         {OFF_DAY_PREFIX}

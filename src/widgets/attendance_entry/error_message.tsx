@@ -23,6 +23,7 @@ export function ErrorMessage() {
             size={sizing.iconSize}
             color={AppColors.error}
             importantForAccessibility="no"
+            aria-hidden
           />
         </View>
         <Text

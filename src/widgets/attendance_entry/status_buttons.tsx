@@ -87,6 +87,7 @@ function StatusButton({ button, entry, selected, first, last, onPress }: StatusB
           size={EntryCardSizes.buttonIcon}
           color={button.foreground}
           importantForAccessibility="no"
+          aria-hidden
         />
         {selected ? (
           <Animated.Text

@@ -27,6 +27,7 @@ export function ErrorDialog({ data, onClose }: { data: ErrorDialogData; onClose(
           color={AppColors.error}
           style={styles.icon}
           importantForAccessibility="no"
+          aria-hidden
         />
       ) : null}
       {data.title === null ? null : (

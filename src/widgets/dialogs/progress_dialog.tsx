@@ -52,6 +52,7 @@ export function ProgressDialog({ data }: { data: ProgressDialogData }) {
             size={DialogSizes.progressStatusIcon}
             color={done ? AppColors.success : AppColors.secondaryText}
             importantForAccessibility="no"
+            aria-hidden
           />
           <Text style={done ? WidgetTextStyles.progressDone : WidgetTextStyles.progressRunning}>
             {done ? data.doneText : data.runningText}
@@ -87,6 +88,7 @@ function FloatingBadge() {
         size={DialogSizes.progressBadgeIcon}
         color={AppColors.white}
         importantForAccessibility="no"
+        aria-hidden
       />
     </Animated.View>
   );

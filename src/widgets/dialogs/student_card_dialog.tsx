@@ -51,6 +51,7 @@ function StatusBanner({ status, academicHold }: { status: string; academicHold: 
           name="warning"
           size={DialogSizes.statusIcon}
           color={AppColors.academicHoldAccent}
+          aria-hidden
         />
         <Text style={WidgetTextStyles.academicHoldLabel}>{ACADEMIC_HOLD_LABEL}</Text>
       </View>
@@ -59,7 +60,12 @@ function StatusBanner({ status, academicHold }: { status: string; academicHold: 
   const style = studentStatusStyle(status);
   return (
     <View style={[styles.banner, { backgroundColor: style.background }]}>
-      <MaterialIcons name={style.icon} size={DialogSizes.statusIcon} color={style.iconColor} />
+      <MaterialIcons
+        name={style.icon}
+        size={DialogSizes.statusIcon}
+        color={style.iconColor}
+        aria-hidden
+      />
       <Text style={WidgetTextStyles.statusBannerLabel}>{style.label}</Text>
     </View>
   );
@@ -73,6 +79,7 @@ function InfoRow({ icon, text }: { icon: 'office-building' | 'school'; text: str
         size={DialogSizes.infoIcon}
         color={AppColors.secondaryText}
         importantForAccessibility="no"
+        aria-hidden
       />
       <Text style={WidgetTextStyles.studentCardInfo} numberOfLines={1}>
         {text}

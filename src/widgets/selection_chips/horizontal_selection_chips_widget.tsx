@@ -32,6 +32,7 @@ export function HorizontalSelectionChipsWidget({ source }: { source: SelectionCh
             size={SelectionChipSizes.pillIcon}
             color={AppColors.white}
             importantForAccessibility="no"
+            aria-hidden
           />
           <Text style={SelectionChipTextStyles.pill} numberOfLines={1}>
             {chip.text(source)}

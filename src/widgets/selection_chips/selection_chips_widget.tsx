@@ -33,6 +33,7 @@ export function SelectionChipsWidget({ source }: { source: SelectionChipsSource 
           size={SelectionChipSizes.errorIcon}
           color={AppColors.absentIcon}
           importantForAccessibility="no"
+          aria-hidden
         />
         <Text style={SelectionChipTextStyles.error}>{source.errorMessage}</Text>
         <Pressable
@@ -73,6 +74,7 @@ function LargeChip({ chip, source }: { chip: ChipSpec; source: SelectionChipsSou
         size={SelectionChipSizes.largeIcon}
         color={AppColors.brand}
         importantForAccessibility="no"
+        aria-hidden
       />
       <Text style={[SelectionChipTextStyles.large, styles.largeText]} numberOfLines={1}>
         {chip.text(source)}
@@ -82,6 +84,7 @@ function LargeChip({ chip, source }: { chip: ChipSpec; source: SelectionChipsSou
         size={SelectionChipSizes.chevron}
         color={AppColors.mutedText}
         importantForAccessibility="no"
+        aria-hidden
       />
     </Pressable>
   );

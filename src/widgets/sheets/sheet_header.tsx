@@ -21,7 +21,12 @@ export function SheetHeader({ title, onBack }: SheetHeaderProps) {
         hitSlop={SheetSizes.hitSlop}
         style={styles.back}
       >
-        <MaterialIcons name="arrow-back" size={SheetSizes.headerIcon} color={AppColors.bodyText} />
+        <MaterialIcons
+          name="arrow-back"
+          size={SheetSizes.headerIcon}
+          color={AppColors.bodyText}
+          aria-hidden
+        />
       </Pressable>
       <Text style={WidgetTextStyles.sheetTitle} accessibilityRole="header" numberOfLines={1}>
         {title}

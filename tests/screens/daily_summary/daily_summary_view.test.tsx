@@ -203,7 +203,9 @@ describe('DailySummaryView', () => {
     expect(card.getByText('Out')).toBeTruthy();
     expect(card.getByText('9')).toBeTruthy();
     expect(card.getByText('1:10\u202FPM')).toBeTruthy();
-    expect(card.getByTestId('status-icon-check-circle-outline')).toBeTruthy();
+    expect(
+      card.getByTestId('status-icon-check-circle-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -213,7 +215,9 @@ describe('DailySummaryView', () => {
   ])('marks a %s card with its own icon', (status, icon) => {
     vm.items = [item('1', 'Zara Ali', status)];
     renderSummary(vm, 0);
-    expect(page(0).getByTestId(`status-icon-${icon}`)).toBeTruthy();
+    expect(
+      page(0).getByTestId(`status-icon-${icon}`, { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('shows "No summary to show." on every page with nothing loaded', () => {

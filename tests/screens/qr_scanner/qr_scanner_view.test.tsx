@@ -25,6 +25,9 @@ import {
   renderScanner,
 } from './qr_scanner_screen_support';
 
+// The overlay and the scan feedback are drawing only, hidden from assistive technology.
+const HIDDEN_TOO = { includeHiddenElements: true } as const;
+
 jest.mock('expo-camera', () => jest.requireActual('../../support/recording_camera_view'));
 jest.mock('react-native-gesture-handler', () =>
   jest.requireActual('../../support/gesture_handler_stub'),
@@ -142,17 +145,17 @@ describe('QrScannerView', () => {
       expect(panelHeight()).toBe(0);
       expect(screen.getByTestId('student-panel').props.pointerEvents).toBe('none');
       expect(screen.getByTestId('qr-scanner-status').children).toHaveLength(0);
-      expect(screen.queryByTestId('scan-echo')).toBeNull();
-      expect(screen.queryByTestId('scan-check')).toBeNull();
+      expect(screen.queryByTestId('scan-echo', HIDDEN_TOO)).toBeNull();
+      expect(screen.queryByTestId('scan-check', HIDDEN_TOO)).toBeNull();
     });
 
     it('with the back camera shows the status, the echo, the check and the card', () => {
       renderScanner(new FakeScannerViewModel(SCAN_RESULT));
       expect(panelHeight()).toBeCloseTo(844 * 0.3);
       expect(statusText()).toBe('PRESENT');
-      expect(screen.getByTestId('scan-echo')).toBeTruthy();
+      expect(screen.getByTestId('scan-echo', HIDDEN_TOO)).toBeTruthy();
       expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(AYESHA_CODE);
-      expect(screen.getByTestId('scan-check')).toBeTruthy();
+      expect(screen.getByTestId('scan-check', HIDDEN_TOO)).toBeTruthy();
       expect(screen.getByTestId('student-info-card')).toBeTruthy();
       expect(screen.getByText('Ayesha Khan')).toBeTruthy();
       expect(screen.getByText('Grade 5')).toBeTruthy();
@@ -178,7 +181,7 @@ describe('QrScannerView', () => {
       );
       expect(statusText()).toBe('Processing...');
       expect(statusIcon()?.props.name).toBe('check-circle');
-      expect(screen.getByTestId('scan-echo')).toBeTruthy();
+      expect(screen.getByTestId('scan-echo', HIDDEN_TOO)).toBeTruthy();
       expect(screen.getByTestId('student-info-skeleton')).toBeTruthy();
 
       act(() => vm.set({ statusMessage: 'LATE', scannedStudent: { ...AYESHA, status: 'LATE' } }));
@@ -189,7 +192,7 @@ describe('QrScannerView', () => {
         vm.set({ isProcessing: false, statusMessage: '', scannedValue: '', scannedStudent: null }),
       );
       expect(statusIcon()).toBeNull();
-      expect(screen.queryByTestId('scan-echo')).toBeNull();
+      expect(screen.queryByTestId('scan-echo', HIDDEN_TOO)).toBeNull();
       expect(screen.getByTestId('student-info-skeleton')).toBeTruthy();
     });
   });
@@ -326,7 +329,7 @@ describe('QrScannerView', () => {
     );
     const at = (corner: string) => {
       const { left, top } = StyleSheet.flatten(
-        screen.getByTestId(`scanner-corner-${corner}`).props.style,
+        screen.getByTestId(`scanner-corner-${corner}`, HIDDEN_TOO).props.style,
       );
       return [left, top];
     };

@@ -3,6 +3,7 @@
 // Every cell is written as text, so a name or roll number such as "=1+1" is
 // shown as written and never run as a formula.
 import { ATTENDANCE_STATUS_LABELS, NO_TIME, type AttendanceItem } from '../attendance_item';
+import { SUMMARY_TITLE } from './export_details';
 import { ExcelJS, type Workbook, type Worksheet } from './spreadsheet_writer';
 import {
   STATUS_CELL_STYLES,
@@ -11,7 +12,6 @@ import {
 } from './summary_workbook_styles';
 
 export const SUMMARY_SHEET_NAME = 'Daily Summary';
-export const SUMMARY_TITLE = 'Daily Attendance Summary';
 export const SUMMARY_HEADER = [
   'Branch',
   'Grade',

@@ -6,6 +6,9 @@ import type { AssignedClass } from '../../../core/model/assigned_class';
 import { displayDateToServerDate } from '../../../core/utils/display_date';
 import type { UserProfileModel } from '../../../model/user_profile_model';
 
+/** The workbook's title row, and the share sheet's title with the date. */
+export const SUMMARY_TITLE = 'Daily Attendance Summary';
+
 export const FALLBACK_SCHOOL_NAME = 'School';
 export const FALLBACK_EXPORTER_NAME = 'User';
 /** A profile's school text this long or longer is not taken for a name. */
