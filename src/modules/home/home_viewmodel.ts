@@ -36,12 +36,6 @@ export class HomeViewModel extends BaseViewModel {
   private readonly _user = locator.get(UserService);
   private readonly _syncSettings = locator.get(SyncSettingService);
   private readonly _onServiceChanged = () => this.notifyListeners();
-  private readonly _onSyncSettingsChanged = () => {
-    this.notifyListeners();
-    // The sync settings announce a finished roster download, and the roster's
-    // size is a figure here that nothing else recounts.
-    void this._recount();
-  };
   private _initialized = false;
 
   private get _registrations(): readonly [ChangeNotifier, () => void][] {
@@ -49,7 +43,8 @@ export class HomeViewModel extends BaseViewModel {
       [this._queue, this._onServiceChanged],
       [this._summary, this._onServiceChanged],
       [this._user, this._onServiceChanged],
-      [this._syncSettings, this._onSyncSettingsChanged],
+      // The roster download recounts the summary itself; the last-sync time is read here.
+      [this._syncSettings, this._onServiceChanged],
     ];
   }
 

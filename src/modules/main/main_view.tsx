@@ -11,6 +11,7 @@ import {
   SettingViewArguments,
 } from '../../shell/route_arguments';
 import { AppColors } from '../../constants/colors';
+import { HOME_PAGE_INDEX } from '../../constants/main_pages';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { CurvedBottomNavigationBar } from '../../widgets/bottom_navigation/curved_bottom_navigation_bar';
 import { onSystemBack } from '../../platform/system_back/on_system_back';
@@ -19,7 +20,7 @@ import { HomeView } from '../home/home_view';
 import { ManualEntryView } from '../manual_entry/manual_entry_view';
 import { QrScannerView } from '../qr_scanner/qr_scanner_view';
 import { SettingView } from '../settings/settings_view';
-import { HOME_PAGE_INDEX, MainViewModel } from './main_viewmodel';
+import { MainViewModel } from './main_viewmodel';
 
 interface MainPage {
   /** Identity key: a page is built anew whenever it is chosen again. */

@@ -1,3 +1,4 @@
+import { HOME_PAGE_INDEX, QR_PAGE_INDEX } from '../../constants/main_pages';
 import { locator } from '../../shell/app_locator';
 import { AppUpdateService } from '../../core/Services/app_update_service';
 import { KioskSettingService } from '../../core/Services/kiosk_setting_service';
@@ -6,10 +7,6 @@ import { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 
 export const FORCE_UPDATE_CHECK_FAILED = 'MainViewModel.checkForForceUpdate failed';
-
-export const HOME_PAGE_INDEX = 0;
-/** The scanner, the bar's centre page (its QR_PAGE_INDEX; the bar's module is screen kit). */
-export const SCANNER_PAGE_INDEX = 2;
 
 /**
  * The main frame: which of its pages is shown. A new frame starts on Home, or
@@ -35,12 +32,11 @@ export class MainViewModel extends BaseViewModel implements ScreenContext {
     if (!locator.isRegistered(KioskSettingService)) return;
     const kiosk = locator.get(KioskSettingService);
     if (kiosk.isLoaded) {
-      if (kiosk.kioskStart) this._currentIndex = SCANNER_PAGE_INDEX;
+      if (kiosk.kioskStart) this._currentIndex = QR_PAGE_INDEX;
       return;
     }
     void kiosk.loaded.then(() => {
-      if (kiosk.kioskStart && !this._pageChosen && !this.isDisposed)
-        this.setIndex(SCANNER_PAGE_INDEX);
+      if (kiosk.kioskStart && !this._pageChosen && !this.isDisposed) this.setIndex(QR_PAGE_INDEX);
     });
   }
 

@@ -1,3 +1,4 @@
+import { QR_PAGE_INDEX } from '../../constants/main_pages';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,8 +10,6 @@ import { type BarIconName, NavigationBarItem } from './navigation_bar_item';
 import { QrFabButton } from './qr_fab_button';
 
 export const MARK_ATTENDANCE_LABEL = 'Mark Attendance';
-/** The page under the QR button. */
-export const QR_PAGE_INDEX = 2;
 
 /** How far the QR button rises above the bar: half of it, and 4 more. */
 const QR_RISE = BottomBarSizes.qrButton / 2 + BottomBarSizes.qrLift;

@@ -7,11 +7,8 @@ import {
   KioskSettingService,
 } from '../../../src/core/Services/kiosk_setting_service';
 import { StorageService } from '../../../src/core/Services/secure_storage_service';
-import {
-  HOME_PAGE_INDEX,
-  MainViewModel,
-  SCANNER_PAGE_INDEX,
-} from '../../../src/modules/main/main_viewmodel';
+import { HOME_PAGE_INDEX, QR_PAGE_INDEX } from '../../../src/constants/main_pages';
+import { MainViewModel } from '../../../src/modules/main/main_viewmodel';
 import {
   KIOSK_SAVE_FAILED_MESSAGE,
   KioskStartViewModel,
@@ -61,11 +58,11 @@ describe('kiosk start', () => {
     await kiosk.setKioskStart(true);
     expect(app.store.values.get(KIOSK_START_KEY)).toBe('true');
     expect((await restarted()).kioskStart).toBe(true);
-    expect(new MainViewModel().currentIndex).toBe(SCANNER_PAGE_INDEX);
+    expect(new MainViewModel().currentIndex).toBe(QR_PAGE_INDEX);
   });
 
   it.each([
-    ['nothing chosen', SCANNER_PAGE_INDEX, null],
+    ['nothing chosen', QR_PAGE_INDEX, null],
     ['Settings chosen', 4, 4],
   ] as const)(
     'a frame opened while the setting loads, %s, ends on page %i',
