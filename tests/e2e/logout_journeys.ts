@@ -94,8 +94,18 @@ async function pageStorageTexts(page: Page): Promise<string[]> {
       for await (const [, handle] of entries) {
         if (handle.kind === 'directory') folders.push(handle as FileSystemDirectoryHandle);
         else {
-          const file = await (handle as FileSystemFileHandle).getFile();
-          texts.push(decoder.decode(await file.arrayBuffer()));
+          // The database worker may still hold the file for a moment after the
+          // wipe (NotReadableError): read it once it lets go, never skip it.
+          for (let attempt = 1; ; attempt += 1) {
+            try {
+              const file = await (handle as FileSystemFileHandle).getFile();
+              texts.push(decoder.decode(await file.arrayBuffer()));
+              break;
+            } catch (error) {
+              if (attempt >= 50 || (error as DOMException).name !== 'NotReadableError') throw error;
+              await new Promise((resolve) => setTimeout(resolve, 100));
+            }
+          }
         }
       }
     }
