@@ -23,8 +23,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { serveFolder } from '../scripts/e2e/static_server';
-import { exportWebBuild } from '../scripts/e2e/web_export';
+import { serveFolder } from '../tests/e2e/support/static_server';
+import { exportWebBuild } from '../scripts/web/web_export';
 import { AppColors } from '../src/constants/colors';
 
 const ROOT = path.resolve(__dirname, '..');

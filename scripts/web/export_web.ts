@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { exportWebBuild } from '../e2e/web_export';
+import { exportWebBuild } from './web_export';
 
 const root = path.resolve(__dirname, '..', '..');
 const outputDir = path.resolve(root, process.argv[2] ?? 'dist');

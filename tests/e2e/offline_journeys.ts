@@ -9,8 +9,8 @@ import path from 'node:path';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { SCHOOL_UTC_OFFSET_MINUTES } from '../../server/src/db/seed_data';
-import { serveFolder } from '../../scripts/e2e/static_server';
-import { exportWebBuild } from '../../scripts/e2e/web_export';
+import { serveFolder } from './support/static_server';
+import { exportWebBuild } from '../../scripts/web/web_export';
 import { NEW_VERSION_MESSAGE } from '../../src/app/use_service_worker_start';
 import { BUILD_MARKER_NAME } from '../../src/platform/service_worker/build_marker';
 import { AppScreens, signIn } from './app_screens';

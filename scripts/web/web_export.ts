@@ -6,7 +6,7 @@ import fs from 'node:fs';
 
 import { parse as parseDotEnv } from 'dotenv';
 
-import { buildServiceWorker } from '../web/service_worker_build';
+import { buildServiceWorker } from './service_worker_build';
 
 const EXPORT_TIMEOUT_MS = 5 * 60_000;
 
