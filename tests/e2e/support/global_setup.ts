@@ -1,7 +1,8 @@
 // Bundles the web build once for the whole run, against a placeholder server
 // address that each worker's copy replaces with its own server's
-// (bundle_copy.ts). E2E_BUNDLE_DIR names a bundle built earlier by this setup
-// to use instead, so a journey can be run again without waiting for a build.
+// (bundle_copy.ts). With E2E_BUNDLE_DIR set, the bundle is built into that
+// folder once and reused by later runs, so a journey can be run again without
+// waiting for a build; empty the folder after changing the app.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,10 +29,12 @@ function writeEnvFile(folder: string): string {
 }
 
 export default async function globalSetup(): Promise<(() => void) | undefined> {
-  const given = process.env.E2E_BUNDLE_DIR;
-  if (given) {
-    if (!fs.existsSync(path.join(given, 'index.html'))) {
-      throw new Error(`E2E_BUNDLE_DIR=${given} holds no web build`);
+  const kept = process.env.E2E_BUNDLE_DIR;
+  if (kept) {
+    if (!fs.existsSync(path.join(kept, 'index.html'))) {
+      console.log(`Bundling the web build into ${kept}…`);
+      fs.mkdirSync(kept, { recursive: true });
+      await exportWebBuild(ROOT, kept, writeEnvFile(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-env-'))));
     }
     return undefined;
   }
