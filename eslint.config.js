@@ -41,6 +41,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright's fixtures are functions of `use`, not React hooks, and a
+    // fixture with no dependencies takes the empty pattern Playwright requires.
+    files: ['tests/e2e/**/*.ts'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       // Paths are relative to the folder ESLint runs in: the repository root.

@@ -1,6 +1,9 @@
 // Projects: plain Node for services, DAOs and the reference server (real
 // SQLite, real HTTP); the date and time suites (*.tz.test.ts) once more under
-// each of four zones; and the jest-expo preset for screen tests.
+// each of four zones; the jest-expo preset for screen tests; and the build
+// checks (web exports, `npm start`), slow enough to get a project of their
+// own: `npm run test:unit` leaves them out, `npm test` runs them beside the
+// browser journeys.
 const nativeStub = '<rootDir>/tests/support/native_module_stub.ts';
 const timezoneEnvironment = '<rootDir>/tests/support/timezone_environment.js';
 
@@ -61,9 +64,13 @@ module.exports = {
         '<rootDir>/tests/unit/**/*.test.ts',
         '<rootDir>/tests/integration/**/*.test.ts',
         '<rootDir>/tests/server/**/*.test.ts',
-        '<rootDir>/tests/build/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['\\.tz\\.test\\.ts$'],
+    },
+    {
+      ...nodeBase,
+      displayName: 'build',
+      testMatch: ['<rootDir>/tests/build/**/*.test.ts'],
     },
     ...zoneProjects,
     {

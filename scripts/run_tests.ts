@@ -1,5 +1,7 @@
-// `npm test`: type check, lint, the Android build check, every Jest suite, then
-// the browser journeys.
+// `npm test`: the type check, lint and formatting, the Android build check,
+// the Jest suites, then the slow build checks side by side with the browser
+// journeys (they share nothing: the build checks export into folders and a
+// Metro cache of their own).
 // Ends with one plain summary line ("N passed, M failed") over all of them.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,79 +14,123 @@ interface JestSummary {
   numPassedTests: number;
   numFailedTests: number;
   numRuntimeErrorTestSuites: number;
-  success: boolean;
+}
+
+/** The totals of Playwright's JSON reporter. */
+interface PlaywrightSummary {
+  stats: { expected: number; unexpected: number; flaky: number };
+  errors?: unknown[];
+}
+
+interface Tally {
+  passed: number;
+  failed: number;
 }
 
 // Bounds, not speed checks: a hung step (an open handle) must end the run.
 const STEP_LIMIT_MS = 30 * 60_000;
 
-function step(title: string, command: string, args: string[]): boolean {
+function step(title: string, command: string, args: string[]): Tally {
   console.log(`\n== ${title}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', timeout: STEP_LIMIT_MS });
   if (result.error) console.error(`${title} did not finish: ${result.error.message}`);
-  return result.status === 0;
+  return result.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 }
 
-/** Runs a command, showing its output as it comes, and gives its exit code and output. */
-function runTee(
-  command: string,
-  args: string[],
-): Promise<{ status: number | null; output: string }> {
+/** Runs a command; its output is shown as it comes, or held back and shown when it ends. */
+function run(command: string, args: string[], options: { hold: boolean }): Promise<number | null> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      process.stdout.write(chunk);
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: options.hold ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
-    child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
-    child.on('error', () => resolve({ status: null, output }));
-    child.on('close', (status) => resolve({ status, output }));
+    const held: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => held.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => held.push(chunk));
+    const timer = setTimeout(() => child.kill('SIGTERM'), STEP_LIMIT_MS);
+    const finish = (status: number | null): void => {
+      clearTimeout(timer);
+      if (held.length > 0) process.stdout.write(Buffer.concat(held));
+      resolve(status);
+    };
+    child.on('error', () => finish(null));
+    child.on('close', finish);
   });
 }
 
-async function main(): Promise<number> {
-  let passed = 0;
-  let failed = 0;
-
-  for (const [title, args] of [
-    ['type check', ['tsc', '--noEmit']],
-    ['lint', ['eslint', '.', '--max-warnings', '0']],
-  ] as const) {
-    if (step(title, 'npx', [...args])) passed += 1;
-    else failed += 1;
-  }
-
-  // Prebuilds into temporary copies only; see the script's header.
-  if (step('android build check', 'npx', ['tsx', 'scripts/android_manifest_check.ts'])) passed += 1;
-  else failed += 1;
-
-  const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'jest-')), 'report.json');
-  const jestOk = step('jest', 'npx', ['jest', '--json', `--outputFile=${report}`]);
+function readJson<T>(file: string): T | null {
   try {
-    const summary = JSON.parse(fs.readFileSync(report, 'utf8')) as JestSummary;
-    passed += summary.numPassedTests;
-    failed += summary.numFailedTests + summary.numRuntimeErrorTestSuites;
-    if (!jestOk && summary.numFailedTests === 0 && summary.numRuntimeErrorTestSuites === 0) {
-      failed += 1;
-    }
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as T;
   } catch {
-    failed += 1;
+    return null;
   }
+}
 
-  const e2e = path.join(root, 'scripts', 'e2e', 'run_e2e.ts');
-  if (fs.existsSync(e2e)) {
-    console.log('\n== browser journeys');
-    const result = await runTee('npx', ['tsx', e2e]);
-    // The runner's own closing line is its last one of this form.
-    const counts = [...result.output.matchAll(/^(\d+) passed, (\d+) failed$/gm)].at(-1);
-    if (counts) {
-      passed += Number(counts[1]);
-      failed += Number(counts[2]);
-    }
-    if (result.status !== 0 && (!counts || Number(counts[2]) === 0)) failed += 1;
-  }
+/** A run that failed without a failing test (it could not start, a suite did not load) counts once. */
+function tallyOf(status: number | null, counted: Tally | null): Tally {
+  if (counted === null) return { passed: 0, failed: 1 };
+  if (status !== 0 && counted.failed === 0) return { passed: counted.passed, failed: 1 };
+  return counted;
+}
 
+function jestTally(status: number | null, report: string): Tally {
+  const summary = readJson<JestSummary>(report);
+  return tallyOf(
+    status,
+    summary && {
+      passed: summary.numPassedTests,
+      failed: summary.numFailedTests + summary.numRuntimeErrorTestSuites,
+    },
+  );
+}
+
+function playwrightTally(status: number | null, report: string): Tally {
+  const summary = readJson<PlaywrightSummary>(report);
+  return tallyOf(
+    status,
+    summary && {
+      passed: summary.stats.expected,
+      // A journey that passed only on its second try is a failure too.
+      failed: summary.stats.unexpected + summary.stats.flaky + (summary.errors?.length ?? 0),
+    },
+  );
+}
+
+async function main(): Promise<number> {
+  const tallies: Tally[] = [
+    step('type check', 'npx', ['tsc', '--noEmit']),
+    step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+    step('formatting', 'npx', ['prettier', '--check', '.']),
+    // Prebuilds into temporary copies only; see the script's header.
+    step('android build check', 'npx', ['tsx', 'scripts/android_manifest_check.ts']),
+  ];
+
+  const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'test-reports-'));
+  const unitReport = path.join(reports, 'unit.json');
+  console.log('\n== jest: unit, integration, time zones, screens');
+  const unitStatus = await run(
+    'npx',
+    ['jest', '--ignoreProjects', 'build', '--json', `--outputFile=${unitReport}`],
+    { hold: false },
+  );
+  tallies.push(jestTally(unitStatus, unitReport));
+
+  console.log('\n== jest build checks, beside the browser journeys (their output when they end)');
+  const buildReport = path.join(reports, 'build.json');
+  const journeysReport = path.join(root, 'test-results', 'journeys.json');
+  fs.rmSync(journeysReport, { force: true });
+  const [buildStatus, journeysStatus] = await Promise.all([
+    run('npx', ['jest', '--selectProjects', 'build', '--json', `--outputFile=${buildReport}`], {
+      hold: true,
+    }),
+    run('npx', ['playwright', 'test'], { hold: false }),
+  ]);
+  tallies.push(jestTally(buildStatus, buildReport));
+  tallies.push(playwrightTally(journeysStatus, journeysReport));
+  fs.rmSync(reports, { recursive: true, force: true });
+
+  const passed = tallies.reduce((sum, t) => sum + t.passed, 0);
+  const failed = tallies.reduce((sum, t) => sum + t.failed, 0);
   console.log(`\n${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }

@@ -37,7 +37,6 @@ const appTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: AppColors.pageBackground },
 };
 
-
 /**
  * The root component: nothing until start-up has finished, then the screen
  * stack with the sheet, snackbar and banner layers over it. The fonts load

@@ -96,7 +96,8 @@ test.describe('sign-in', () => {
     await saveScreenshot('verify');
     const sent = await server.requests({ method: 'POST', path: FORGOT_PATH });
     expect(sent).toHaveLength(2);
-    for (const request of sent) expect(JSON.stringify(request.body)).toContain(DEMO_CREDENTIALS.email);
+    for (const request of sent)
+      expect(JSON.stringify(request.body)).toContain(DEMO_CREDENTIALS.email);
 
     await (await reach(page.getByTestId('verify-back-to-login'))).click();
     await expect(AppScreens.login(page)).toBeVisible();

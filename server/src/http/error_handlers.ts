@@ -21,11 +21,9 @@ export function installErrorHandlers(app: FastifyInstance): void {
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply
-      .code(404)
-      .send({
-        statusCode: 404,
-        message: `Route ${request.method} ${request.url.split('?')[0]} not found`,
-      }),
+    reply.code(404).send({
+      statusCode: 404,
+      message: `Route ${request.method} ${request.url.split('?')[0]} not found`,
+    }),
   );
 }

@@ -119,9 +119,7 @@ export class SchoolRepository {
   }
 
   /** Every class of the school (branch and grade), by branch name and grade order. */
-  allClasses(
-    schoolId: number,
-  ): {
+  allClasses(schoolId: number): {
     class_id: string;
     branch_id: string;
     branch_name: string;

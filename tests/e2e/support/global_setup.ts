@@ -34,7 +34,11 @@ export default async function globalSetup(): Promise<(() => void) | undefined> {
     if (!fs.existsSync(path.join(kept, 'index.html'))) {
       console.log(`Bundling the web build into ${kept}…`);
       fs.mkdirSync(kept, { recursive: true });
-      await exportWebBuild(ROOT, kept, writeEnvFile(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-env-'))));
+      await exportWebBuild(
+        ROOT,
+        kept,
+        writeEnvFile(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-env-'))),
+      );
     }
     return undefined;
   }

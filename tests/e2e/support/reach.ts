@@ -34,7 +34,10 @@ export async function reach(locator: Locator): Promise<Locator> {
     const { box, window } = seen;
     const below = box.y + box.height - window.height;
     // A turn moves at most most of a window, towards the control.
-    const delta = box.y < 0 ? Math.max(box.y - 16, -window.height * 0.8) : Math.min(below + 16, window.height * 0.8);
+    const delta =
+      box.y < 0
+        ? Math.max(box.y - 16, -window.height * 0.8)
+        : Math.min(below + 16, window.height * 0.8);
     await page.mouse.move(window.width / 2, window.height / 2);
     await page.mouse.wheel(0, delta);
     // The page may not scroll at all (nothing to scroll): then stop turning.

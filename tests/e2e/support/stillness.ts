@@ -19,7 +19,9 @@ export async function waitForStillness(page: Page): Promise<void> {
           for (const element of document.querySelectorAll('[data-testid], [role]')) {
             const box = element.getBoundingClientRect();
             const opacity = getComputedStyle(element).opacity;
-            parts.push(`${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${opacity}`);
+            parts.push(
+              `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${opacity}`,
+            );
           }
           return parts.join(';');
         };

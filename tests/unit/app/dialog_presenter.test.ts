@@ -89,4 +89,3 @@ const progressData = new ProgressDialogData({
   progress: new ProgressValue(),
 });
 const errorData = new ErrorDialogData({ title: 'Update Failed', message: 'm', buttonText: 'OK' });
-

@@ -1,9 +1,6 @@
 import { locator } from '../../../src/shell/app_locator';
 import { AppUpdateService } from '../../../src/core/Services/app_update_service';
-import {
-  FORCE_UPDATE_CHECK_FAILED,
-  MainViewModel,
-} from '../../../src/modules/main/main_viewmodel';
+import { FORCE_UPDATE_CHECK_FAILED, MainViewModel } from '../../../src/modules/main/main_viewmodel';
 import { freshRegistry } from '../../support/service_registry';
 import { settle, updateRig, type UpdateRig } from '../../support/update_rig';
 
