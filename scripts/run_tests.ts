@@ -3,7 +3,7 @@
 // journeys (they share nothing: the build checks export into folders and a
 // Metro cache of their own).
 // Ends with one plain summary line ("N passed, M failed") over all of them.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,15 +30,15 @@ interface Tally {
 // Bounds, not speed checks: a hung step (an open handle) must end the run.
 const STEP_LIMIT_MS = 30 * 60_000;
 
-function step(title: string, command: string, args: string[]): Tally {
-  console.log(`\n== ${title}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', timeout: STEP_LIMIT_MS });
-  if (result.error) console.error(`${title} did not finish: ${result.error.message}`);
-  return result.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
-}
-
-/** Runs a command; its output is shown as it comes, or held back and shown when it ends. */
-function run(command: string, args: string[], options: { hold: boolean }): Promise<number | null> {
+/**
+ * Runs a command; its output is shown as it comes, or held back and shown
+ * when it ends, under its title.
+ */
+function run(
+  command: string,
+  args: string[],
+  options: { hold: boolean; title?: string },
+): Promise<number | null> {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd: root,
@@ -50,6 +50,7 @@ function run(command: string, args: string[], options: { hold: boolean }): Promi
     const timer = setTimeout(() => child.kill('SIGTERM'), STEP_LIMIT_MS);
     const finish = (status: number | null): void => {
       clearTimeout(timer);
+      if (options.title) console.log(`\n== ${options.title}${status === 0 ? '' : ': FAILED'}`);
       if (held.length > 0) process.stdout.write(Buffer.concat(held));
       resolve(status);
     };
@@ -97,13 +98,20 @@ function playwrightTally(status: number | null, report: string): Tally {
 }
 
 async function main(): Promise<number> {
-  const tallies: Tally[] = [
-    step('type check', 'npx', ['tsc', '--noEmit']),
-    step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
-    step('formatting', 'npx', ['prettier', '--check', '.']),
+  // Four checks that share nothing, side by side; each one's output is shown whole, in turn.
+  const checks: [string, string[]][] = [
+    ['type check', ['tsc', '--noEmit']],
+    ['lint', ['eslint', '.', '--max-warnings', '0']],
+    ['formatting', ['prettier', '--check', '.']],
     // Prebuilds into temporary copies only; see the script's header.
-    step('android build check', 'npx', ['tsx', 'scripts/android_manifest_check.ts']),
+    ['android build check', ['tsx', 'scripts/android_manifest_check.ts']],
   ];
+  const tallies: Tally[] = await Promise.all(
+    checks.map(async ([title, args]) => {
+      const status = await run('npx', args, { hold: true, title });
+      return status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+    }),
+  );
 
   const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'test-reports-'));
   const unitReport = path.join(reports, 'unit.json');
@@ -115,13 +123,14 @@ async function main(): Promise<number> {
   );
   tallies.push(jestTally(unitStatus, unitReport));
 
-  console.log('\n== jest build checks, beside the browser journeys (their output when they end)');
+  console.log('\n== browser journeys, with the jest build checks beside them');
   const buildReport = path.join(reports, 'build.json');
   const journeysReport = path.join(root, 'test-results', 'journeys.json');
   fs.rmSync(journeysReport, { force: true });
   const [buildStatus, journeysStatus] = await Promise.all([
     run('npx', ['jest', '--selectProjects', 'build', '--json', `--outputFile=${buildReport}`], {
       hold: true,
+      title: 'jest build checks',
     }),
     run('npx', ['playwright', 'test'], { hold: false }),
   ]);
