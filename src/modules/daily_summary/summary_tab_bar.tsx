@@ -23,7 +23,7 @@ export function SummaryTabBar({ labels, selectedIndex, onSelect }: SummaryTabBar
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             testID={`daily-summary-tab-${index}`}
           >

@@ -1,27 +1,69 @@
 // A user can act only on what the window shows. A script's click scrolls any
 // element into view, so a control left below the window by a layout fault
 // would still be "clicked": before a journey acts on a page's main control,
-// it brings it into view the way a user does (the mouse wheel) and checks it
-// is wholly inside the window.
+// it brings it into view the way a user does (the mouse wheel, over the area
+// that scrolls) and checks it is wholly shown.
 import { expect, type Locator } from '@playwright/test';
 
 /** Wheel turns tried before giving up: a page too long for them is a fault too. */
 const MAX_TURNS = 12;
+/** Past the edge, so a row's shadow or border is not left on it. */
+const MARGIN = 16;
+/** A turn moves at most this share of the area's height. */
+const TURN_SHARE = 0.8;
 
-async function wholeBox(target: Locator) {
-  const box = await target.boundingBox();
-  const window = target.page().viewportSize();
-  if (box === null || window === null) return null;
-  return { box, window };
+/** Where the control lies against what is shown of it: the window cut by every clipping ancestor. */
+interface Placement {
+  /** Pixels to scroll down (negative: up) to show the control whole; 0 when it is. */
+  delta: number;
+  /** A point over the area that scrolls, for the wheel. */
+  x: number;
+  y: number;
 }
 
-function inside(box: { y: number; height: number }, windowHeight: number): boolean {
-  return box.y >= 0 && box.y + box.height <= windowHeight;
+async function placementOf(target: Locator): Promise<Placement | null> {
+  return target.evaluate(
+    (element, { margin, share }) => {
+      const box = element.getBoundingClientRect();
+      let top = 0;
+      let bottom = window.innerHeight;
+      let left = 0;
+      let right = window.innerWidth;
+      // The nearest ancestor that scrolls vertically takes the wheel.
+      let scroller: Element | null = null;
+      for (let node = element.parentElement; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+        const frame = node.getBoundingClientRect();
+        top = Math.max(top, frame.top);
+        bottom = Math.min(bottom, frame.bottom);
+        left = Math.max(left, frame.left);
+        right = Math.min(right, frame.right);
+        const scrolls =
+          /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight;
+        if (scroller === null && scrolls) scroller = node;
+      }
+      const height = Math.max(1, bottom - top);
+      let delta = 0;
+      if (box.top < top) delta = Math.max(box.top - top - margin, -height * share);
+      else if (box.bottom > bottom) delta = Math.min(box.bottom - bottom + margin, height * share);
+      const area = scroller?.getBoundingClientRect();
+      const x = area
+        ? (Math.max(area.left, left) + Math.min(area.right, right)) / 2
+        : (left + right) / 2;
+      const y = area
+        ? (Math.max(area.top, top) + Math.min(area.bottom, bottom)) / 2
+        : (top + bottom) / 2;
+      return { delta, x, y };
+    },
+    { margin: MARGIN, share: TURN_SHARE },
+  );
 }
 
 /**
- * Scrolls with the wheel until the control is wholly in the window, then
- * checks it is; returns the shown element, for the journey to act on.
+ * Scrolls with the wheel until the control is wholly shown (inside the window
+ * and inside the list or page area that holds it), then checks it is; returns
+ * the shown element, for the journey to act on.
  */
 export async function reach(locator: Locator): Promise<Locator> {
   // Routes under the top one stay in the page, hidden: the user sees the shown one.
@@ -29,27 +71,21 @@ export async function reach(locator: Locator): Promise<Locator> {
   await expect(target).toBeVisible();
   const page = target.page();
   for (let turn = 0; turn < MAX_TURNS; turn += 1) {
-    const seen = await wholeBox(target);
-    if (seen === null || inside(seen.box, seen.window.height)) break;
-    const { box, window } = seen;
-    const below = box.y + box.height - window.height;
-    // A turn moves at most most of a window, towards the control.
-    const delta =
-      box.y < 0
-        ? Math.max(box.y - 16, -window.height * 0.8)
-        : Math.min(below + 16, window.height * 0.8);
-    await page.mouse.move(window.width / 2, window.height / 2);
-    await page.mouse.wheel(0, delta);
-    // The page may not scroll at all (nothing to scroll): then stop turning.
+    const placement = await placementOf(target);
+    if (placement === null || placement.delta === 0) break;
+    const before = (await target.boundingBox())?.y;
+    await page.mouse.move(placement.x, placement.y);
+    await page.mouse.wheel(0, placement.delta);
+    // The area may not scroll any further (it ends there): then stop turning.
     const moved = await expect
       .poll(async () => (await target.boundingBox())?.y, { timeout: 2_000 })
-      .not.toBe(box.y)
+      .not.toBe(before)
       .then(
         () => true,
         () => false,
       );
     if (!moved) break;
   }
-  await expect(target, 'the control lies within the window').toBeInViewport({ ratio: 1 });
+  await expect(target, 'the control is wholly shown in the window').toBeInViewport({ ratio: 1 });
   return target;
 }
