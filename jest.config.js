@@ -77,6 +77,8 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/tests/screens/**/*.test.tsx'],
+      // The screens' common ground before and after every test.
+      setupFilesAfterEnv: ['<rootDir>/tests/support/jest_setup_screens.ts'],
     },
   ],
 };

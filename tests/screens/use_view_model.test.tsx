@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BaseViewModel } from '../../src/core/viewmodel/base_view_model';
 import { useViewModel } from '../../src/core/viewmodel/use_view_model';
+import { renderScreen } from '../support/screen_harness';
 
 class CounterViewModel extends BaseViewModel {
   static instances: CounterViewModel[] = [];
@@ -32,7 +33,7 @@ describe('useViewModel', () => {
   });
 
   it('creates the view model once, redraws on notify, and disposes it on unmount', () => {
-    const { rerender, unmount } = render(<CounterView label="count" />);
+    const { rerender, unmount } = renderScreen(<CounterView label="count" />);
     expect(screen.getByText('count 0')).toBeTruthy();
 
     const [vm] = CounterViewModel.instances;

@@ -1,7 +1,6 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator } from '../../../src/shell/app_locator';
 import {
@@ -28,8 +27,8 @@ import { Haptics } from '../../../src/platform/haptics/haptics';
 import { LaunchSplash } from '../../../src/platform/launch_splash/launch_splash';
 import { settle } from '../../support/animations';
 import { FakeLaunchSplash } from '../../support/fake_launch_splash';
-import { loadIconFonts } from '../../support/icon_fonts';
 import { RecordingHaptics } from '../../support/recording_haptics';
+import { renderScreen } from '../../support/screen_harness';
 import { freshRegistry, type TestRegistry } from '../../support/service_registry';
 import { AppBootService } from '../../../src/core/Services/app_boot_service';
 import { TokenRefresher } from '../../../src/core/network/token_refresher';
@@ -53,9 +52,6 @@ import { Sharing } from '../../../src/platform/sharing/sharing';
 import { RecordingFiles } from '../../support/recording_files';
 import { RecordingSharing } from '../../support/recording_sharing';
 
-jest.mock('react-native-gesture-handler', () =>
-  jest.requireActual('../../support/gesture_handler_stub'),
-);
 jest.mock('../../../src/modules/home/home_view', () =>
   jest.requireActual('../../support/home_page_stand_in'),
 );
@@ -217,9 +213,7 @@ describe('the stack behind the navigation service', () => {
   let current: () => { name: string; params?: object } | undefined;
   let launchSplash: FakeLaunchSplash;
 
-  beforeAll(loadIconFonts);
   beforeEach(() => {
-    jest.useFakeTimers();
     // Sign-in screens with a server that refuses connections and no database:
     // these tests only move between routes.
     registry = freshRegistry('http://127.0.0.1:9');
@@ -259,31 +253,17 @@ describe('the stack behind the navigation service', () => {
     locator.registerSingleton(Files, new RecordingFiles());
     locator.registerSingleton(Sharing, new RecordingSharing());
 
-    function Root() {
-      const container = useNavigationContainerRef<AppStackParamList>();
-      current = () => container.getCurrentRoute();
-      return (
-        <SafeAreaProvider
-          initialMetrics={{
-            frame: { x: 0, y: 0, width: 390, height: 844 },
-            insets: { top: 0, left: 0, right: 0, bottom: 0 },
-          }}
-        >
-          <NavigationContainer
-            ref={container}
-            onReady={() => registry.navigation.attach(new ReactNavigationNavigator(container))}
-          >
-            <AppStack />
-          </NavigationContainer>
-        </SafeAreaProvider>
-      );
-    }
-    render(<Root />);
+    const container = createNavigationContainerRef<AppStackParamList>();
+    current = () => container.getCurrentRoute();
+    renderScreen(<AppStack />, {
+      fakeTimers: true,
+      navigation: {
+        ref: container,
+        onReady: () => registry.navigation.attach(new ReactNavigationNavigator(container)),
+      },
+    });
   });
-  afterEach(() => {
-    registry.navigation.attach(null);
-    jest.useRealTimers();
-  });
+  afterEach(() => registry.navigation.attach(null));
 
   async function flush(ms = 2500) {
     await act(async () => {

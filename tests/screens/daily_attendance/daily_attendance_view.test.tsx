@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sheetBuilders } from '../../../src/app/sheet_builders';
 import { locator } from '../../../src/shell/app_locator';
@@ -7,9 +7,8 @@ import { WheelSizes } from '../../../src/constants/sizes';
 import { DailyAttendanceView } from '../../../src/modules/daily_attendance/daily_attendance_view';
 import { Haptics } from '../../../src/platform/haptics/haptics';
 import { SheetHost } from '../../../src/widgets/sheets/sheet_host';
-import { loadIconFonts } from '../../support/icon_fonts';
 import { RecordingHaptics } from '../../support/recording_haptics';
-import { onDevice } from '../../support/screen_harness';
+import { renderScreen } from '../../support/screen_harness';
 import {
   CLASS_JSON,
   classListRig,
@@ -35,7 +34,6 @@ describe('DailyAttendanceView', () => {
   let rig: ClassListRig;
   let backs: number;
 
-  beforeAll(loadIconFonts);
   beforeEach(async () => {
     rig = await classListRig();
     rig.classes.assignments = [CLASS_JSON, SOUTH];
@@ -48,13 +46,11 @@ describe('DailyAttendanceView', () => {
     const onBack = () => (backs += 1);
     const vm = rig.viewModel({ onBack });
     const args = new DailyAttendanceViewArguments({ onBack });
-    render(
-      onDevice(
-        <>
-          <DailyAttendanceView args={args} createViewModel={() => vm} />
-          <SheetHost builders={sheetBuilders} />
-        </>,
-      ),
+    renderScreen(
+      <>
+        <DailyAttendanceView args={args} createViewModel={() => vm} />
+        <SheetHost builders={sheetBuilders} />
+      </>,
     );
     await waitFor(() => expect(screen.getByTestId('selection-chips')).toBeTruthy());
     return vm;
@@ -158,7 +154,7 @@ describe('DailyAttendanceView', () => {
   it('without assigned classes offers a retry instead of chips', async () => {
     rig.classes.assignments = [];
     const vm = rig.viewModel();
-    render(onDevice(<DailyAttendanceView createViewModel={() => vm} />));
+    renderScreen(<DailyAttendanceView createViewModel={() => vm} />);
     expect(screen.getByText('Loading assigned classes...')).toBeTruthy();
     expect(screen.queryByTestId('selection-chips')).toBeNull();
     await waitFor(() => expect(screen.getByText('No assigned classes found')).toBeTruthy());

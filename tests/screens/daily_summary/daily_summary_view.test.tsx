@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, ScrollView } from 'react-native';
 
 import { DailySummaryViewArguments } from '../../../src/shell/route_arguments';
@@ -12,12 +12,7 @@ import { DailySummaryView } from '../../../src/modules/daily_summary/daily_summa
 import { EMPTY_SUMMARY_TEXT } from '../../../src/modules/daily_summary/summary_pager';
 import { itemsOfTab } from '../../../src/modules/daily_summary/summary_tabs';
 import { BACK_BUTTON_LABEL } from '../../../src/widgets/base_screen_layout';
-import { loadIconFonts } from '../../support/icon_fonts';
-import { freshScreenRegistry, onDevice } from '../../support/screen_harness';
-
-jest.mock('react-native-gesture-handler', () =>
-  jest.requireActual('../../support/gesture_handler_stub'),
-);
+import { renderScreen } from '../../support/screen_harness';
 
 const PAGE_WIDTH = 390;
 
@@ -122,13 +117,12 @@ const DAY = [
 ];
 
 function renderSummary(vm: FakeSummaryViewModel, initialTabIndex: number) {
-  render(
-    onDevice(
-      <DailySummaryView
-        args={new DailySummaryViewArguments({ initialTabIndex })}
-        createViewModel={() => vm}
-      />,
-    ),
+  renderScreen(
+    <DailySummaryView
+      args={new DailySummaryViewArguments({ initialTabIndex })}
+      createViewModel={() => vm}
+    />,
+    { fakeTimers: true },
   );
   // The pages are drawn once the pager knows its width.
   act(() => {
@@ -161,14 +155,10 @@ function swipeTo(pageIndex: number) {
 
 describe('DailySummaryView', () => {
   let vm: FakeSummaryViewModel;
-  beforeAll(loadIconFonts);
   beforeEach(() => {
-    jest.useFakeTimers();
-    freshScreenRegistry();
     vm = new FakeSummaryViewModel();
     vm.items = DAY;
   });
-  afterEach(() => jest.useRealTimers());
 
   it('opens on the tab it is given and starts loading once', () => {
     renderSummary(vm, 2);

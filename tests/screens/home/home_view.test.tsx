@@ -1,39 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { HomeView } from '../../../src/modules/home/home_view';
-import { settle } from '../../support/animations';
-import { loadIconFonts } from '../../support/icon_fonts';
-import { freshScreenRegistry, onDevice } from '../../support/screen_harness';
+import { renderScreen, setWindow } from '../../support/screen_harness';
 import { FakeHomeViewModel, type HomeFigures } from './home_screen_support';
 
-function setWindow(width: number, height: number): void {
-  const size = { width, height, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: size, screen: size }));
-}
+// Friday, 7 March 2025, in the morning (local time).
+const FRIDAY_MORNING = new Date(2025, 2, 7, 9, 30);
 
 function drawHome(figures: Partial<HomeFigures> = {}) {
   const vm = new FakeHomeViewModel(figures);
-  const view = render(onDevice(<HomeView createViewModel={() => vm} />));
-  settle();
+  const view = renderScreen(<HomeView createViewModel={() => vm} />, {
+    fakeTimers: { now: FRIDAY_MORNING },
+    settle: true,
+  });
   return { vm, view };
 }
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('HomeView', () => {
-  const original = Dimensions.get('window');
-  beforeAll(loadIconFonts);
-  beforeEach(() => {
-    // Friday, 7 March 2025, in the morning (local time).
-    jest.useFakeTimers({ now: new Date(2025, 2, 7, 9, 30) });
-    freshScreenRegistry();
-    setWindow(390, 844);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    setWindow(original.width, original.height);
-  });
+  beforeEach(() => setWindow(390, 844));
 
   it('draws the figures, the date and the last sync, and redraws when a service announces a change', () => {
     const { vm } = drawHome();

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppColors } from '../../../src/constants/colors';
 import { TextStyles } from '../../../src/constants/text_constant';
 import { TooltipLabel } from '../../../src/widgets/tooltip_label';
+import { renderScreen } from '../../support/screen_harness';
 
 function drawLabel(tooltipSource: string, text = 'North') {
-  return render(
+  return renderScreen(
     <TooltipLabel
       text={text}
       tooltipSource={tooltipSource}
@@ -13,6 +14,7 @@ function drawLabel(tooltipSource: string, text = 'North') {
       badgeTextColor={AppColors.white}
       textStyle={TextStyles.body14Bold}
     />,
+    { fakeTimers: true },
   );
 }
 
@@ -23,9 +25,6 @@ const advance = (ms: number) =>
   });
 
 describe('TooltipLabel', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it.each<[string, string | null]>([
     ['North, South,North|East\nWest,', '+3'],
     ['North', null],

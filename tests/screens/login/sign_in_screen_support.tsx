@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { locator } from '../../../src/shell/app_locator';
 import { AuthService } from '../../../src/core/Services/auth_service';
 import { AppDatabase } from '../../../src/database/app_database';
+import { renderScreen } from '../../support/screen_harness';
 import { freshRegistry, type TestRegistry } from '../../support/service_registry';
 
 /**
@@ -23,9 +24,9 @@ export function signInScreenRegistry(extraEnv: Record<string, string> = {}): Tes
   return registry;
 }
 
-/** Renders and lets the icon fonts finish loading, so later updates are the test's own. */
+/** Renders on the phone and lets the first render's promises settle, so later updates are the test's own. */
 export async function renderSettled(element: ReactElement): Promise<void> {
-  render(element);
+  renderScreen(element);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { MainViewArguments } from '../../../src/shell/route_arguments';
 import { MainView } from '../../../src/modules/main/main_view';
 import { settle } from '../../support/animations';
-import { FakeBackHandler } from '../../support/fake_back_handler';
-import { loadIconFonts } from '../../support/icon_fonts';
-import { freshScreenRegistry, onDevice } from '../../support/screen_harness';
+import type { FakeBackHandler } from '../../support/fake_back_handler';
+import { fakeBackButton, renderScreen } from '../../support/screen_harness';
 
 jest.mock('../../../src/modules/home/home_view', () =>
   jest.requireActual('../../support/home_page_stand_in'),
@@ -45,28 +44,18 @@ describe('MainView', () => {
   let back: FakeBackHandler;
   let commits: number;
 
-  beforeAll(loadIconFonts);
   beforeEach(() => {
-    jest.useFakeTimers();
-    freshScreenRegistry();
-    back = new FakeBackHandler().install();
+    back = fakeBackButton();
     commits = 0;
-  });
-  afterEach(() => {
-    back.restore();
-    jest.useRealTimers();
   });
 
   function renderFrame(bottomInset = 0) {
-    render(
-      onDevice(
-        <Profiler id="main" onRender={() => (commits += 1)}>
-          <MainView args={new MainViewArguments()} />
-        </Profiler>,
-        { bottomInset },
-      ),
+    renderScreen(
+      <Profiler id="main" onRender={() => (commits += 1)}>
+        <MainView args={new MainViewArguments()} />
+      </Profiler>,
+      { device: { bottomInset }, fakeTimers: true, settle: true },
     );
-    settle();
   }
 
   it('starts on Home and switches pages from the bar and the QR button', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ManualEntryViewArguments } from '../../../src/shell/route_arguments';
 import { SEARCH_DEBOUNCE_MS } from '../../../src/modules/manual_entry/manual_entry_viewmodel';
@@ -8,8 +8,7 @@ import {
   SAVE_LABEL,
   SELECT_STATUS_LABEL,
 } from '../../../src/modules/manual_entry/save_button_widget';
-import { loadIconFonts } from '../../support/icon_fonts';
-import { onDevice } from '../../support/screen_harness';
+import { renderScreen, startFakeTimers } from '../../support/screen_harness';
 import {
   pageBody,
   searchRig,
@@ -19,16 +18,6 @@ import {
 } from '../../unit/manual_entry/search_rig';
 
 let rig: SearchRig;
-
-beforeAll(loadIconFonts);
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  rig = await searchRig();
-});
-afterEach(async () => {
-  await rig.dispose();
-  jest.useRealTimers();
-});
 
 const field = () => screen.getByTestId('manual-entry-search');
 const saveButton = () => screen.getByTestId('manual-entry-save');
@@ -49,10 +38,17 @@ async function answer(body: unknown): Promise<void> {
 }
 
 function renderPage(): void {
-  render(onDevice(<ManualEntryView args={new ManualEntryViewArguments({ onBack: () => {} })} />));
+  renderScreen(<ManualEntryView args={new ManualEntryViewArguments({ onBack: () => {} })} />);
 }
 
 describe('ManualEntryView', () => {
+  beforeEach(async () => {
+    // The rig's services set timers as they start: on the fake clock from the first.
+    startFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    rig = await searchRig();
+  });
+  afterEach(() => rig.dispose());
+
   it('guides the typing: idle, too short, then searching until the first page is in', async () => {
     renderPage();
     expect(screen.getByText(InstructionTexts.idleTitle)).toBeTruthy();

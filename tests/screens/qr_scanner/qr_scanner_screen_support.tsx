@@ -1,4 +1,3 @@
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { BaseViewModel } from '../../../src/core/viewmodel/base_view_model';
@@ -13,8 +12,7 @@ import type {
 } from '../../../src/modules/qr_scanner/qr_scanner_viewmodel';
 import type { ScannedStudent } from '../../../src/modules/qr_scanner/scanned_student';
 import { QrScannerViewArguments } from '../../../src/shell/route_arguments';
-import { settle } from '../../support/animations';
-import { onDevice } from '../../support/screen_harness';
+import { renderScreen, type RenderScreenOptions } from '../../support/screen_harness';
 
 export type ScannerCall =
   | { method: 'initScanner' | 'requestPermissionAgain' | 'switchCamera' }
@@ -121,10 +119,14 @@ export interface RenderedScanner {
 export function renderScanner(
   vm: FakeScannerViewModel,
   wrap: (screen: ReactElement) => ReactElement = (screen) => screen,
+  options: RenderScreenOptions = {},
 ): RenderedScanner {
   let presses = 0;
   const args = new QrScannerViewArguments({ onBack: () => (presses += 1) });
-  render(onDevice(wrap(<QrScannerView args={args} createViewModel={() => vm} />)));
-  settle();
+  renderScreen(wrap(<QrScannerView args={args} createViewModel={() => vm} />), {
+    fakeTimers: true,
+    settle: true,
+    ...options,
+  });
   return { vm, backPresses: () => presses };
 }

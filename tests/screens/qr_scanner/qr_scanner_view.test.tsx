@@ -1,23 +1,15 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  ActivityIndicator,
-  AppState,
-  type AppStateStatus,
-  Dimensions,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { ActivityIndicator, AppState, type AppStateStatus, StyleSheet, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { AppColors } from '../../../src/constants/colors';
 import { CAMERA_PERMISSION_MESSAGE } from '../../../src/modules/qr_scanner/qr_scanner_view';
 import { QR_ECHO_MAX_LENGTH } from '../../../src/modules/qr_scanner/scan_feedback';
 import { settle } from '../../support/animations';
-import { loadIconFonts } from '../../support/icon_fonts';
 import { recordedCamera } from '../../support/recording_camera_view';
-import { freshScreenRegistry } from '../../support/screen_harness';
+import { setWindow } from '../../support/screen_harness';
 import {
   AYESHA,
   AYESHA_CODE,
@@ -29,11 +21,6 @@ import {
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
 
 jest.mock('expo-camera', () => jest.requireActual('../../support/recording_camera_view'));
-jest.mock('react-native-gesture-handler', () =>
-  jest.requireActual('../../support/gesture_handler_stub'),
-);
-
-const WINDOW = { width: 390, height: 844, scale: 2, fontScale: 1 };
 
 const panelHeight = () =>
   StyleSheet.flatten(screen.getByTestId('student-panel').props.style).height as number;
@@ -46,15 +33,9 @@ const statusIcon = () =>
 const statusText = () => screen.queryByTestId('qr-scanner-status-text')?.props.children ?? null;
 
 describe('QrScannerView', () => {
-  beforeAll(loadIconFonts);
   beforeEach(() => {
-    jest.useFakeTimers();
-    freshScreenRegistry();
     recordedCamera.clear();
-    Dimensions.set({ window: WINDOW, screen: WINDOW });
-  });
-  afterEach(() => {
-    jest.useRealTimers();
+    setWindow(390, 844);
   });
 
   describe('camera permission', () => {
@@ -357,14 +338,16 @@ describe('QrScannerView', () => {
         open = () => navigation.navigate('cover' as never);
         return children;
       }
-      const { vm } = renderScanner(new FakeScannerViewModel(), (scanner) => (
-        <NavigationContainer>
+      const { vm } = renderScanner(
+        new FakeScannerViewModel(),
+        (scanner) => (
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="scanner">{() => <Scanner>{scanner}</Scanner>}</Stack.Screen>
             <Stack.Screen name="cover" component={Cover} />
           </Stack.Navigator>
-        </NavigationContainer>
-      ));
+        ),
+        { navigation: true },
+      );
       expect(recordedCamera.latest.active).toBe(true);
 
       act(() => open?.());

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -6,7 +6,7 @@ import { AttendanceQueueData } from '../../../src/model/attendance_queue_data';
 import { PendingCard } from '../../../src/modules/sync_pending_records/pending_card';
 import { PendingRecord } from '../../../src/modules/sync_pending_records/pending_record';
 import { settle } from '../../support/animations';
-import { onDevice } from '../../support/screen_harness';
+import { renderScreen } from '../../support/screen_harness';
 
 const CARD_WIDTH = 360;
 
@@ -98,21 +98,20 @@ interface Calls {
 
 function renderCard(record: PendingRecord, answer: boolean, deleted = true): Calls {
   const calls: Calls = { pressed: 0, asked: 0, deleted: 0 };
-  render(
-    onDevice(
-      <PendingCard
-        record={record}
-        onDeletePressed={() => (calls.pressed += 1)}
-        confirmSwipe={async () => {
-          calls.asked += 1;
-          return answer;
-        }}
-        onSwiped={async () => {
-          calls.deleted += 1;
-          return deleted;
-        }}
-      />,
-    ),
+  renderScreen(
+    <PendingCard
+      record={record}
+      onDeletePressed={() => (calls.pressed += 1)}
+      confirmSwipe={async () => {
+        calls.asked += 1;
+        return answer;
+      }}
+      onSwiped={async () => {
+        calls.deleted += 1;
+        return deleted;
+      }}
+    />,
+    { fakeTimers: true },
   );
   const swipe = screen.getByTestId('pending-card-swipe');
   // The card's own width, as a layout pass reports it.
@@ -123,9 +122,6 @@ function renderCard(record: PendingRecord, answer: boolean, deleted = true): Cal
 }
 
 describe('PendingCard', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it.each<[string, Parameters<typeof queued>[0], string, string]>([
     ['a record without a time', {}, 'In Time : - ', 'Present'],
     ['a late scan', { status: 'LATE', timestamp: '2025-03-07T08:05:00.000Z' }, 'In Time ', 'Late'],

@@ -1,24 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LastSyncBanner } from '../../../src/widgets/last_sync_banner';
-import { onDevice } from '../../support/screen_harness';
-
-function setWindowWidth(width: number): void {
-  const size = { width, height: 900, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: size, screen: size }));
-}
+import { renderScreen, setWindow } from '../../support/screen_harness';
 
 describe('LastSyncBanner', () => {
-  const original = Dimensions.get('window');
-  afterEach(() => setWindowWidth(original.width));
-
   it('shows the time on one line and runs its action when tapped', () => {
     const taps: string[] = [];
-    render(
-      onDevice(
-        <LastSyncBanner lastSyncTime="05 May 2024, 09:07 AM" onTap={() => taps.push('tap')} />,
-      ),
+    renderScreen(
+      <LastSyncBanner lastSyncTime="05 May 2024, 09:07 AM" onTap={() => taps.push('tap')} />,
     );
     const time = screen.getByText('05 May 2024, 09:07 AM');
     expect(time.props.numberOfLines).toBe(1);
@@ -33,10 +23,10 @@ describe('LastSyncBanner', () => {
     ['a phone', 420, 14],
     ['a tablet', 800, 16],
   ])('follows the screen class: %s', (_case, width, fontSize) => {
-    setWindowWidth(width);
-    render(
-      onDevice(<LastSyncBanner lastSyncTime="Not synced yet" onTap={() => undefined} />, { width }),
-    );
+    setWindow(width);
+    renderScreen(<LastSyncBanner lastSyncTime="Not synced yet" onTap={() => undefined} />, {
+      device: { width },
+    });
     const style = StyleSheet.flatten(screen.getByText('Not synced yet').props.style);
     expect(style.fontSize).toBe(fontSize);
   });

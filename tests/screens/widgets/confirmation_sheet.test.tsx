@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sheetBuilders } from '../../../src/app/sheet_builders';
 import { locator } from '../../../src/shell/app_locator';
@@ -8,8 +8,14 @@ import {
 } from '../../../src/core/Services/confirmation_dialog_service';
 import { SheetHost } from '../../../src/widgets/sheets/sheet_host';
 import { settle } from '../../support/animations';
-import { FakeBackHandler } from '../../support/fake_back_handler';
-import { freshScreenRegistry, onDevice, type ScreenRegistry } from '../../support/screen_harness';
+import type { FakeBackHandler } from '../../support/fake_back_handler';
+import {
+  fakeBackButton,
+  freshScreenRegistry,
+  renderScreen,
+  screenRegistry,
+  type ScreenRegistry,
+} from '../../support/screen_harness';
 
 const LOGOUT = {
   title: 'Logout',
@@ -24,17 +30,12 @@ describe('ConfirmationDialogService.showConfirmationBottomSheet', () => {
   let back: FakeBackHandler;
 
   beforeEach(() => {
-    jest.useFakeTimers();
-    registry = freshScreenRegistry();
-    back = new FakeBackHandler().install();
-  });
-  afterEach(() => {
-    back.restore();
-    jest.useRealTimers();
+    registry = screenRegistry();
+    back = fakeBackButton();
   });
 
   async function open(request: ConfirmationRequest = LOGOUT) {
-    render(onDevice(<SheetHost builders={sheetBuilders} />));
+    renderScreen(<SheetHost builders={sheetBuilders} />, { fakeTimers: true });
     let answer!: Promise<boolean | null>;
     await act(async () => {
       answer = locator.get(ConfirmationDialogService).showConfirmationBottomSheet(request);

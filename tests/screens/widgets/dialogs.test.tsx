@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { sheetBuilders } from '../../../src/app/sheet_builders';
 import { ErrorDialogData } from '../../../src/model/error_dialog_data';
@@ -9,9 +9,14 @@ import { StudentCardDialogData } from '../../../src/model/student_card_dialog_da
 import { UpdateDialogData } from '../../../src/model/update_dialog_data';
 import { SheetHost } from '../../../src/widgets/sheets/sheet_host';
 import { settle } from '../../support/animations';
-import { FakeBackHandler } from '../../support/fake_back_handler';
-import { loadIconFonts } from '../../support/icon_fonts';
-import { freshScreenRegistry, onDevice, type ScreenRegistry } from '../../support/screen_harness';
+import type { FakeBackHandler } from '../../support/fake_back_handler';
+import {
+  fakeBackButton,
+  renderScreen,
+  screenRegistry,
+  setWindow,
+  type ScreenRegistry,
+} from '../../support/screen_harness';
 
 const UPDATE = new UpdateDialogData({
   title: 'Update Required',
@@ -33,27 +38,14 @@ function student(overrides: Partial<ConstructorParameters<typeof StudentCardDial
   });
 }
 
-function setWindowWidth(width: number): void {
-  const size = { width, height: 900, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: size, screen: size }));
-}
-
 describe('the dialog kinds over the root', () => {
-  const originalWidth = Dimensions.get('window').width;
   let registry: ScreenRegistry;
   let back: FakeBackHandler;
 
-  beforeAll(loadIconFonts);
   beforeEach(() => {
-    jest.useFakeTimers();
-    registry = freshScreenRegistry();
-    back = new FakeBackHandler().install();
-    render(onDevice(<SheetHost builders={sheetBuilders} />));
-  });
-  afterEach(() => {
-    back.restore();
-    setWindowWidth(originalWidth);
-    jest.useRealTimers();
+    registry = screenRegistry();
+    back = fakeBackButton();
+    renderScreen(<SheetHost builders={sheetBuilders} />, { fakeTimers: true });
   });
 
   it('keeps the update dialog through back and taps outside; its button answers true', async () => {
@@ -134,7 +126,7 @@ describe('the dialog kinds over the root', () => {
     [600, 520],
     [1000, 740],
   ])('sizes the student card for a screen %d wide at %d', (screenWidth, cardWidth) => {
-    setWindowWidth(screenWidth);
+    setWindow(screenWidth);
     act(() => {
       registry.presenter.show('studentCard', student());
     });
@@ -149,7 +141,7 @@ describe('the dialog kinds over the root', () => {
     [600, 420],
     [1000, 620],
   ])('sizes the scanner error dialog for a screen %d wide at %d', (screenWidth, dialogWidth) => {
-    setWindowWidth(screenWidth);
+    setWindow(screenWidth);
     act(() => {
       registry.presenter.show(
         'error',

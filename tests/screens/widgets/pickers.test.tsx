@@ -1,12 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sheetBuilders } from '../../../src/app/sheet_builders';
 import { WheelSizes } from '../../../src/constants/sizes';
 import { BranchPickerItem, PickerService } from '../../../src/core/Services/picker_service';
 import { SheetHost } from '../../../src/widgets/sheets/sheet_host';
 import { settle } from '../../support/animations';
-import { FakeBackHandler } from '../../support/fake_back_handler';
-import { freshScreenRegistry, onDevice, type ScreenRegistry } from '../../support/screen_harness';
+import type { FakeBackHandler } from '../../support/fake_back_handler';
+import {
+  fakeBackButton,
+  renderScreen,
+  screenRegistry,
+  type ScreenRegistry,
+} from '../../support/screen_harness';
 
 const BRANCHES = [
   new BranchPickerItem('b-north', 'North Campus'),
@@ -32,14 +37,9 @@ describe('pickers', () => {
   const pickers = new PickerService();
 
   beforeEach(() => {
-    jest.useFakeTimers();
-    registry = freshScreenRegistry();
-    back = new FakeBackHandler().install();
-    render(onDevice(<SheetHost builders={sheetBuilders} />));
-  });
-  afterEach(() => {
-    back.restore();
-    jest.useRealTimers();
+    registry = screenRegistry();
+    back = fakeBackButton();
+    renderScreen(<SheetHost builders={sheetBuilders} />, { fakeTimers: true });
   });
 
   async function open<T>(show: () => Promise<T>) {

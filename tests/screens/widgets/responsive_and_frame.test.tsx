@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   responsiveExtension,
@@ -7,18 +7,9 @@ import {
   useResponsiveSizing,
 } from '../../../src/constants/responsive_constant';
 import { BaseScreenLayout } from '../../../src/widgets/base_screen_layout';
-import { loadIconFonts } from '../../support/icon_fonts';
-import { freshScreenRegistry, onDevice } from '../../support/screen_harness';
-
-function setWindowWidth(width: number): void {
-  const size = { width, height: 900, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: size, screen: size }));
-}
+import { renderScreen, screenRegistry, setWindow } from '../../support/screen_harness';
 
 describe('screen-size classes', () => {
-  const original = Dimensions.get('window');
-  afterEach(() => setWindowWidth(original.width));
-
   // width, small, tablet, desktop, scale, the size class `responsive` picks
   it.each<[number, boolean, boolean, boolean, number, 'small' | 'mobile' | 'tablet']>([
     [399, true, false, false, 1.0, 'small'],
@@ -57,19 +48,16 @@ describe('screen-size classes', () => {
       const sizes = useResponsiveSizing();
       return <Text>{`${sizes.screen.screenWidth}:${sizes.titleFontSize}`}</Text>;
     }
-    setWindowWidth(390);
-    render(<Probe />);
+    setWindow(390);
+    renderScreen(<Probe />);
     expect(screen.getByText('390:16')).toBeTruthy();
 
-    setWindowWidth(700);
+    setWindow(700);
     expect(screen.getByText('700:20')).toBeTruthy();
   });
 });
 
 describe('BaseScreenLayout', () => {
-  beforeAll(loadIconFonts);
-  beforeEach(() => freshScreenRegistry());
-
   function panelTop(): number {
     return StyleSheet.flatten(screen.getByTestId('base-screen-panel').props.style).top as number;
   }
@@ -78,15 +66,13 @@ describe('BaseScreenLayout', () => {
     ['without a sub-header', 90, false, 90],
     ['with a sub-header', 75, true, 151],
   ])('starts the content panel at headerHeight %s', (_case, headerHeight, withSubHeader, top) => {
-    render(
-      onDevice(
-        <BaseScreenLayout
-          title="Daily Attendance"
-          headerHeight={headerHeight}
-          subHeader={withSubHeader ? <Text>selection bar</Text> : undefined}
-          body={<Text>content</Text>}
-        />,
-      ),
+    renderScreen(
+      <BaseScreenLayout
+        title="Daily Attendance"
+        headerHeight={headerHeight}
+        subHeader={withSubHeader ? <Text>selection bar</Text> : undefined}
+        body={<Text>content</Text>}
+      />,
     );
     expect(panelTop()).toBe(top);
     expect(screen.getByRole('header', { name: 'Daily Attendance' })).toBeTruthy();
@@ -95,16 +81,16 @@ describe('BaseScreenLayout', () => {
   });
 
   it('runs the back action when given one, else closes the current route', () => {
-    const registry = freshScreenRegistry();
+    const registry = screenRegistry();
     const onBack = jest.fn();
-    const { rerender } = render(
-      onDevice(<BaseScreenLayout title="Settings" headerHeight={90} body={null} onBack={onBack} />),
+    const { rerender } = renderScreen(
+      <BaseScreenLayout title="Settings" headerHeight={90} body={null} onBack={onBack} />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(registry.navigator.calls).toEqual([]);
 
-    rerender(onDevice(<BaseScreenLayout title="Sync Settings" headerHeight={90} body={null} />));
+    rerender(<BaseScreenLayout title="Sync Settings" headerHeight={90} body={null} />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(registry.navigator.calls).toEqual([{ operation: 'back' }]);
   });
@@ -114,15 +100,13 @@ describe('BaseScreenLayout', () => {
     ['fixed', false],
     ['scroll', true],
   ])('holds the body as the %s preset says (scrolls: %p)', (preset, scrolls) => {
-    render(
-      onDevice(
-        <BaseScreenLayout
-          title="Manual Entry"
-          headerHeight={90}
-          preset={preset}
-          body={<Text>search field</Text>}
-        />,
-      ),
+    renderScreen(
+      <BaseScreenLayout
+        title="Manual Entry"
+        headerHeight={90}
+        preset={preset}
+        body={<Text>search field</Text>}
+      />,
     );
     expect(screen.getByText('search field')).toBeTruthy();
     const scroll = screen.queryByTestId('base-screen-scroll');

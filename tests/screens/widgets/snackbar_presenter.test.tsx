@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SnackbarPresenter } from '../../../src/widgets/snackbar_presenter';
 import { verticalDrag } from '../../support/touch_gestures';
-import { freshScreenRegistry, onDevice, type ScreenRegistry } from '../../support/screen_harness';
+import { renderScreen, screenRegistry, type ScreenRegistry } from '../../support/screen_harness';
 
 function advance(ms: number): void {
   act(() => {
@@ -15,11 +15,9 @@ describe('SnackbarPresenter', () => {
   let registry: ScreenRegistry;
 
   beforeEach(() => {
-    jest.useFakeTimers();
-    registry = freshScreenRegistry();
-    render(onDevice(<SnackbarPresenter />, { topInset: 24 }));
+    registry = screenRegistry();
+    renderScreen(<SnackbarPresenter />, { device: { topInset: 24 }, fakeTimers: true });
   });
-  afterEach(() => jest.useRealTimers());
 
   function show(message: string, duration?: number) {
     act(() => {
