@@ -34,7 +34,11 @@ export interface ScreenshotOptions {
 
 interface WorkerFixtures {
   lane: Lane;
-  /** Set with `test.use` in a file whose journeys show a card to the camera. */
+  /**
+   * Set for a whole file whose journeys show a card to the camera, as a worker
+   * fixture (Playwright reads a bare function as one):
+   * `test.use({ cameraVideo: [async ({}, use) => use(showCard), { scope: 'worker' }] })`.
+   */
   cameraVideo: CameraVideo | undefined;
 }
 
