@@ -15,6 +15,14 @@ export const SignInSizes = {
   contentInsetFraction: 0.06,
   /** The illustration's own proportions (width / height). */
   illustrationAspectRatio: 320 / 240,
+  /** Below this height the room left for the illustration is left empty. */
+  illustrationMinHeight: 96,
+  /** The illustration is never drawn wider than this. */
+  illustrationMaxWidth: 720,
+  /** The form's column is never wider than this (tablets, desktop windows). */
+  formMaxWidth: 480,
+  /** Beside the illustration, the form's column takes at most this share of the width. */
+  sideBySideFormShare: 0.5,
   titleTop: 20,
   titleToSubtitle: 5,
   labelToField: 8,
