@@ -172,7 +172,7 @@ export const ScannerSizes = {
   panelPadding: 16,
   panelDivider: 2,
   panelCardArea: 160,
-  /** Cut-out: side as a share of the pane width, centre as a share of its height. */
+  /** Cut-out: side as a share of the pane's shorter side (its width upright), centre as a share of its height. */
   cutOutWidthFraction: 0.65,
   cutOutCentreFraction: 0.52,
   cutOutRadius: 16,

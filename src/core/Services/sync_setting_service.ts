@@ -10,7 +10,7 @@ import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { BaseApiService } from './base_api_service';
 import { ConnectivityService } from './connectivity_service';
 import { DailySummaryService } from './daily_summary_service';
-import { StorageKeys, StorageService } from './secure_storage_service';
+import { type StorageKey, StorageKeys, StorageService } from './secure_storage_service';
 import { SignedInState } from './signed_in_state';
 
 export const NOT_SYNCED_YET = 'Not synced yet';
@@ -44,6 +44,19 @@ function parseDecimal(text: string): number {
   return value;
 }
 
+/** The settings the user changes on the sync settings screen. */
+type SettingName = 'maxRetries' | 'notifyOnFail' | 'qrScanModalDelay';
+
+/** A setting whose changes are not all written yet. */
+interface UnwrittenSetting {
+  /** The value its last finished write stored (or held before the first change). */
+  written: unknown;
+  /** Its changes still being written. */
+  waiting: number;
+  /** The number of its latest change. */
+  newest: number;
+}
+
 /**
  * The user's sync settings, persisted in secure storage, and the download of
  * the roster of active students into the local store.
@@ -57,6 +70,11 @@ export class SyncSettingService extends ChangeNotifier {
   qrScanModalDelay = DEFAULT_QR_DELAY_SECONDS;
   lastSyncTime = NOT_SYNCED_YET;
   isInitialSyncRunning = false;
+
+  /** Writes run one after another, in the order of the changes: the last change made is the one kept. */
+  private _writes: Promise<void> = Promise.resolve();
+  private readonly _unwritten = new Map<SettingName, UnwrittenSetting>();
+  private _changes = 0;
 
   constructor() {
     super();
@@ -229,21 +247,58 @@ export class SyncSettingService extends ChangeNotifier {
     }
   }
 
-  async setMaxRetries(count: number): Promise<void> {
-    this.maxRetries = count;
-    await this._storage.saveSecure(StorageKeys.syncRetryCount, String(count));
-    this.notifyListeners();
+  setMaxRetries(count: number): Promise<void> {
+    return this._change('maxRetries', count, StorageKeys.syncRetryCount, String(count));
   }
 
-  async setNotifyOnFail(flag: boolean): Promise<void> {
-    this.notifyOnFail = flag;
-    await this._storage.saveSecure(StorageKeys.syncNotifyOnFail, String(flag));
-    this.notifyListeners();
+  setNotifyOnFail(flag: boolean): Promise<void> {
+    return this._change('notifyOnFail', flag, StorageKeys.syncNotifyOnFail, String(flag));
   }
 
-  async setQrScanModalDelay(seconds: number): Promise<void> {
-    this.qrScanModalDelay = seconds;
-    await this._storage.saveSecure(StorageKeys.qrScanModalDelay, formatDecimal(seconds));
+  setQrScanModalDelay(seconds: number): Promise<void> {
+    return this._change(
+      'qrScanModalDelay',
+      seconds,
+      StorageKeys.qrScanModalDelay,
+      formatDecimal(seconds),
+    );
+  }
+
+  /**
+   * Shows a change at once (a switch moves as it is tapped), then writes it.
+   * A refused write puts back the value last written, unless a later change
+   * of the same setting has replaced it (whose own write then decides), and
+   * fails, for the caller to say so.
+   */
+  private async _change<K extends SettingName>(
+    name: K,
+    value: SyncSettingService[K],
+    key: StorageKey,
+    text: string,
+  ): Promise<void> {
+    const self: SyncSettingService = this;
+    const setting = this._unwritten.get(name) ?? { written: self[name], waiting: 0, newest: 0 };
+    this._unwritten.set(name, setting);
+    setting.waiting += 1;
+    this._changes += 1;
+    const change = this._changes;
+    setting.newest = change;
+    self[name] = value;
     this.notifyListeners();
+    const write = this._writes.then(() => this._storage.saveSecure(key, text));
+    this._writes = write.catch(() => undefined);
+    try {
+      await write;
+      setting.written = value;
+    } catch (error) {
+      if (setting.newest === change) {
+        self[name] = setting.written as SyncSettingService[K];
+        this.notifyListeners();
+      }
+      throw error;
+    } finally {
+      setting.waiting -= 1;
+      if (setting.waiting === 0) this._unwritten.delete(name);
+    }
   }
 }

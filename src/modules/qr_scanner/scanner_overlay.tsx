@@ -13,9 +13,13 @@ export interface CutOut {
   readonly side: number;
 }
 
-/** A square of 0.65 × the width, centred across and at 0.52 × the height. */
+/**
+ * A square of 0.65 × the width, centred across and at 0.52 × the height; in
+ * a pane wider than tall (a tablet or a desktop window lying down), 0.65 × the
+ * height, so that the square and its marks stay inside the pane.
+ */
 export function cutOutFor(width: number, height: number): CutOut {
-  const side = width * ScannerSizes.cutOutWidthFraction;
+  const side = Math.min(width, height) * ScannerSizes.cutOutWidthFraction;
   return {
     left: (width - side) / 2,
     top: height * ScannerSizes.cutOutCentreFraction - side / 2,

@@ -81,6 +81,15 @@ export function SyncSettingView(_props: RouteScreenProps<SyncSettingViewArgument
                 testID="modal-display-time"
               />
             </SettingRow>
+            {/* Always laid out, so that the words are announced as they change. */}
+            <Text
+              style={[SyncSettingsTextStyles.lastSync, styles.saveStatus]}
+              role="status"
+              aria-live="polite"
+              testID="sync-settings-save-status"
+            >
+              {vm.saveStatusText}
+            </Text>
           </View>
         )
       }
@@ -91,6 +100,7 @@ export function SyncSettingView(_props: RouteScreenProps<SyncSettingViewArgument
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rows: { paddingHorizontal: SyncSettingsSizes.paddingHorizontal },
+  saveStatus: { paddingVertical: SyncSettingsSizes.rowPaddingVertical },
   syncButton: {
     minWidth: SyncSettingsSizes.syncButtonMinWidth,
     height: SyncSettingsSizes.syncButtonHeight,

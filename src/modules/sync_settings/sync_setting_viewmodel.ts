@@ -8,15 +8,21 @@ export const MIN_QR_SCAN_MODAL_DELAY = 2.5;
 export const QR_SCAN_MODAL_DELAY_STEP = 0.5;
 
 export const SETTING_NOT_SAVED_MESSAGE = 'The setting could not be saved. Please try again.';
+/** The screen's word on its changes: being written, then written. */
+export const SAVING_TEXT = 'Saving...';
+export const SAVED_TEXT = 'Changes saved';
 
 /**
  * The three sync settings, the manual roster download and the time of the
- * last one. Everything but the download's own busy state lives in the
- * service; the screen redraws on each of its announcements.
+ * last one. Everything but the download's own busy state and the word on
+ * this screen's changes lives in the service; the screen redraws on each of
+ * its announcements.
  */
 export class SyncSettingViewmodel extends BaseViewModel {
   private _isSyncing = false;
   private _subscribed = false;
+  private _savesRunning = 0;
+  private _saved = false;
   private readonly _sync = locator.get(SyncSettingService);
   private readonly _snackbar = locator.get(SnackbarService);
   private readonly _onSettingsChanged = () => this.notifyListeners();
@@ -45,6 +51,16 @@ export class SyncSettingViewmodel extends BaseViewModel {
 
   get lastSyncTime(): string {
     return this._sync.lastSyncTime;
+  }
+
+  /**
+   * A change shows at once but is kept only once written: "Saving..." until
+   * every change made here is written, then "Changes saved" (nothing after a
+   * refusal, which the snackbar reports, nor before the first change).
+   */
+  get saveStatusText(): string {
+    if (this._savesRunning > 0) return SAVING_TEXT;
+    return this._saved ? SAVED_TEXT : '';
   }
 
   /** Follows the service while the screen is open. */
@@ -103,10 +119,19 @@ export class SyncSettingViewmodel extends BaseViewModel {
 
   /** A change the store refused is said so, not shown as kept. */
   private async _save(change: () => Promise<void>): Promise<void> {
+    this._savesRunning += 1;
+    this._saved = false;
+    const written = change();
+    this.notifyListeners();
     try {
-      await change();
+      await written;
+      this._saved = true;
     } catch {
+      this._saved = false;
       if (!this.isDisposed) this._snackbar.showSnackbar({ message: SETTING_NOT_SAVED_MESSAGE });
+    } finally {
+      this._savesRunning -= 1;
+      this.notifyListeners();
     }
   }
 }
