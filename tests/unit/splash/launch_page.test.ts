@@ -11,8 +11,11 @@ import { LAUNCH_SPLASH_ID } from '../../../src/platform/launch_splash/page_launc
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const page = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
 
+/** Each shape as its name and attributes, whatever the spacing a formatter gave it. */
 function shapesOf(svg: string): string[] {
-  return [...svg.matchAll(/<(rect|path)\b[^>]*\/>/g)].map((m) => m[0].replace(/\s+/g, ' '));
+  return [...svg.matchAll(/<(rect|path)\b([^>]*?)\s*\/>/g)].map(
+    (m) => `${m[1]} ${m[2].trim().replace(/\s+/g, ' ')}`,
+  );
 }
 
 describe('the launch page', () => {
