@@ -71,7 +71,8 @@ function StatusButton({ button, entry, selected, first, last, onPress }: StatusB
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={`${entry.name}: ${button.label}`}
-      accessibilityState={{ checked: selected }}
+      // The web build drops accessibilityState: aria-checked reaches both platforms.
+      aria-checked={selected}
       style={styles.fill}
     >
       <Animated.View

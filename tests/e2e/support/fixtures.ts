@@ -121,11 +121,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ lane }, use) => use(lane.appUrl),
   appUrl: async ({ lane }, use) => use(lane.appUrl),
 
-  server: async ({ lane }, use) => {
-    const server = new ServerAdmin(lane.serverUrl);
-    await server.reset();
-    await use(server);
-  },
+  // Every journey starts on fresh data, whether or not it talks to the server
+  // itself: a fault or a revoked session left by the one before must not reach it.
+  server: [
+    async ({ lane }, use) => {
+      const server = new ServerAdmin(lane.serverUrl);
+      await server.reset();
+      await use(server);
+    },
+    { auto: true },
+  ],
 
   page: async ({ page }, use, testInfo) => {
     const errors: string[] = [];
