@@ -98,6 +98,10 @@ export function WheelPicker({
 
   const moveTo = useCallback((index: number, durationMs: number) => {
     stopAnimationRef.current();
+    // A move ends on a row itself: a settle still pending from an earlier
+    // scroll (the start placement's echo, say) must not pull the wheel back.
+    if (settleTimerRef.current !== null) clearTimeout(settleTimerRef.current);
+    settleTimerRef.current = null;
     const target = index * rowHeight;
     programmaticRef.current = true;
     stopAnimationRef.current = animateScroll(
@@ -113,9 +117,10 @@ export function WheelPicker({
   }, []);
 
   // The sheet changed the choice (day clamping, or after a tap or a key).
+  // A move still under way heads for an older row: it is turned to this one.
   useEffect(() => {
     reportedRef.current = selectedIndex;
-    if (Math.round(offsetRef.current / rowHeight) !== selectedIndex) {
+    if (programmaticRef.current || Math.round(offsetRef.current / rowHeight) !== selectedIndex) {
       moveTo(selectedIndex, AppDurations.wheelStep);
     }
   }, [selectedIndex, moveTo]);
@@ -138,9 +143,12 @@ export function WheelPicker({
       if (settleTimerRef.current !== null) clearTimeout(settleTimerRef.current);
       settleTimerRef.current = setTimeout(() => {
         settleTimerRef.current = null;
-        // Browsers may stop half a pixel off a row; that counts as on it.
-        if (Math.abs(offsetRef.current - index * rowHeight) > 1) {
-          moveTo(index, AppDurations.wheelStep);
+        // Settles on the row chosen last, which a key or a tap may have
+        // changed since this scroll. Browsers may stop half a pixel off a
+        // row; that counts as on it.
+        const chosen = reportedRef.current;
+        if (Math.abs(offsetRef.current - chosen * rowHeight) > 1) {
+          moveTo(chosen, AppDurations.wheelStep);
         }
       }, AppDurations.wheelSettle);
     }
@@ -187,6 +195,8 @@ export function WheelPicker({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ text: labels[selectedIndex] ?? '' }}
+      // react-native-web renders the aria prop only.
+      aria-valuetext={labels[selectedIndex] ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}
