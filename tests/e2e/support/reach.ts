@@ -21,6 +21,40 @@ interface Placement {
   y: number;
 }
 
+/** Frames in a row with the control at the same place that count as at rest. */
+const REST_FRAMES = 6;
+/** A bound: a control that never rests is judged where it is. */
+const REST_LIMIT_MS = 3_000;
+
+/**
+ * Waits for the control to come to rest: a page or sheet sliding in carries
+ * its controls through the window, and a wheel turned then would land on
+ * whatever lies under the pointer (a picker's wheel, say).
+ */
+async function settle(target: Locator): Promise<void> {
+  await target.evaluate(
+    (element, { frames, limitMs }) =>
+      new Promise<void>((resolve) => {
+        const started = performance.now();
+        const where = (): string => {
+          const box = element.getBoundingClientRect();
+          return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)}`;
+        };
+        let last = where();
+        let still = 0;
+        const frame = (): void => {
+          const now = where();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames || performance.now() - started > limitMs) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { frames: REST_FRAMES, limitMs: REST_LIMIT_MS },
+  );
+}
+
 async function placementOf(target: Locator): Promise<Placement | null> {
   return target.evaluate(
     (element, { margin, share }) => {
@@ -71,6 +105,7 @@ export async function reach(locator: Locator): Promise<Locator> {
   await expect(target).toBeVisible();
   const page = target.page();
   for (let turn = 0; turn < MAX_TURNS; turn += 1) {
+    await settle(target);
     const placement = await placementOf(target);
     if (placement === null || placement.delta === 0) break;
     const before = (await target.boundingBox())?.y;
