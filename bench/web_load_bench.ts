@@ -23,6 +23,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import { findChromium } from '../tests/e2e/support/find_chromium';
 import { serveFolder } from '../tests/e2e/support/static_server';
 import { exportWebBuild } from '../scripts/web/web_export';
 import { AppColors } from '../src/constants/colors';
@@ -51,18 +52,6 @@ const APP_SPLASH_DRAWN = () => {
   const image = document.querySelector<HTMLImageElement>('[data-testid="splash-view"] img');
   return image !== null && image.complete ? performance.now() : false;
 };
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(folder, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 /** Received bytes with the network layer's own monotonic times, per request. */
 class ByteLog {

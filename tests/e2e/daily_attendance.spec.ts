@@ -8,6 +8,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { HOLIDAY } from '../../server/src/db/seed_data';
 import { NO_CONNECTION_MESSAGE } from '../../src/core/Services/connectivity_service';
 import { signIn } from './support/app_screens';
+import { MONTHS } from './support/calendar_text';
 import { expect, test } from './support/fixtures';
 import { wheelListTo } from './support/manual_entry_steps';
 import { reach } from './support/reach';
@@ -16,21 +17,6 @@ import type { ServerAdmin } from './support/server_admin';
 
 const MANUAL_MARK_PATH = '/attendance/daily-attendance/manual-v2';
 const DAY_OFF_PATH = '/attendance/daily-attendance/mark-day-off';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 interface Mark {
   studentId: string;

@@ -11,6 +11,7 @@ import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 
 import { AppScreens, signIn } from './support/app_screens';
+import { displayDateOf } from './support/calendar_text';
 import { cardVideo } from './support/card_video';
 import { expect, test } from './support/fixtures';
 import { reach } from './support/reach';
@@ -22,20 +23,6 @@ const MANUAL_MARK_PATH = '/attendance/daily-attendance/manual-v2';
 const ROSTER_PATH = '/studentprofiles/active-students';
 /** The class a first start selects: the first branch by name, its first grade and section. */
 const CLASS = { branch: 'North Campus', grade: 'Grade 1', section: 'A' };
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 /** The app's rule: from this window width on, the device is a tablet (front camera, card dialog). */
 const TABLET_FROM = 600;
 /** The queue pauses a second before each record: a bound for a pass over the class, not a speed check. */
@@ -71,12 +58,6 @@ async function classOf(server: ServerAdmin): Promise<MarkedClass> {
 async function acceptedMarks(server: ServerAdmin, markPath: string): Promise<unknown[]> {
   const marks = await server.requests({ method: 'PUT', path: markPath });
   return marks.filter((mark) => mark.status === 200).map((mark) => mark.body);
-}
-
-/** "December 20 2026" for "2026-12-20". */
-function displayDateOf(day: string): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return `${MONTHS[month - 1]} ${date} ${year}`;
 }
 
 /** Marks the class on the class list and saves; answers how many marks were queued. */
