@@ -7,16 +7,14 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { HOLIDAY } from '../../server/src/db/seed_data';
 import { NO_CONNECTION_MESSAGE } from '../../src/core/Services/connectivity_service';
-import { signIn } from './support/app_screens';
+import { signInAndSettle } from './support/app_screens';
 import { MONTHS } from './support/calendar_text';
 import { expect, test } from './support/fixtures';
 import { wheelListTo } from './support/manual_entry_steps';
 import { reach } from './support/reach';
 import { MORNING, SCHOOL_ZONE, SCHOOL_ZONE_OFFSET, schoolMorning } from './support/school';
 import type { ServerAdmin } from './support/server_admin';
-
-const MANUAL_MARK_PATH = '/attendance/daily-attendance/manual-v2';
-const DAY_OFF_PATH = '/attendance/daily-attendance/mark-day-off';
+import { MANUAL_MARK_PATH, DAY_OFF_PATH } from './support/server_paths';
 
 interface Mark {
   studentId: string;
@@ -174,8 +172,7 @@ async function saveOffline(
 /** Signed in, on the daily attendance page; the clock starts at `time`, else this morning. */
 async function openDailyAttendance(page: Page, server: ServerAdmin, time?: string): Promise<void> {
   await page.clock.install({ time: time ?? (await schoolMorning(server)) });
-  await signIn(page);
-  await server.waitForQuiet();
+  await signInAndSettle(page, server);
   await (await reach(page.getByRole('tab', { name: 'Daily Attendance' }))).click();
   await expect(chip(page, 'Branch', 'North Campus')).toBeVisible();
 }

@@ -17,10 +17,8 @@ import { expect, test } from './support/fixtures';
 import { reach } from './support/reach';
 import { cardTextOf, SCHOOL_ZONE, schoolMorning } from './support/school';
 import type { SeededStudent, ServerAdmin } from './support/server_admin';
+import { ROSTER_PATH, QR_MARK_PATH, MANUAL_MARK_PATH } from './support/server_paths';
 
-const QR_MARK_PATH = '/attendance/daily-attendance/qr';
-const MANUAL_MARK_PATH = '/attendance/daily-attendance/manual-v2';
-const ROSTER_PATH = '/studentprofiles/active-students';
 /** The class a first start selects: the first branch by name, its first grade and section. */
 const CLASS = { branch: 'North Campus', grade: 'Grade 1', section: 'A' };
 /** The app's rule: from this window width on, the device is a tablet (front camera, card dialog). */

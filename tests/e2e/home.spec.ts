@@ -5,15 +5,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_ASSIGNMENTS } from '../../server/src/db/seed_data';
-import { signIn } from './support/app_screens';
+import { signInAndSettle } from './support/app_screens';
 import { expect, test } from './support/fixtures';
 import { wheelListTo } from './support/manual_entry_steps';
 import { reach } from './support/reach';
 import { SCHOOL_ZONE, schoolMorning } from './support/school';
 import type { ServerAdmin } from './support/server_admin';
+import { ROSTER_PATH, MANUAL_MARK_PATH } from './support/server_paths';
 
-const MANUAL_MARK_PATH = '/attendance/daily-attendance/manual-v2';
-const ROSTER_PATH = '/studentprofiles/active-students';
 const REFUSAL = 'Attendance is closed for maintenance';
 const NAME = { first: 'Hina', last: 'Qureshi' };
 const FULL_NAME = `${NAME.first} ${NAME.last}`;
@@ -82,8 +81,7 @@ test.describe('home', () => {
     await page.clock.install({ time: await schoolMorning(server) });
     await server.addNamedStudents(NAME.first, NAME.last, 4);
     const roster = (await server.students()).filter((s) => s.active).length;
-    await signIn(page);
-    await server.waitForQuiet();
+    await signInAndSettle(page, server);
     const downloads = await server.requests({ path: ROSTER_PATH });
     expect(
       downloads.map((r) => r.status),

@@ -2,17 +2,15 @@
 // database file, not in any other storage of the page, not in its HTTP cache.
 import type { Page } from '@playwright/test';
 
-import { AppScreens } from './support/app_screens';
+import { AppScreens, signInAndSettle } from './support/app_screens';
 import { cardVideo } from './support/card_video';
 import { type CameraVideo, expect, test } from './support/fixtures';
 import { pageStorageText, secureStoreNames } from './support/page_storage';
 import { reach } from './support/reach';
 import { cardStudent, cardTextOf, SCHOOL_ZONE, schoolMorning } from './support/school';
 import type { ServerAdmin } from './support/server_admin';
-import { barTab, openSettings, ROSTER_PATH, signInAndSettle } from './support/session_steps';
-
-const LOGIN_PATH = '/v2/auth/login-attendance';
-const QR_MARK_PATH = '/attendance/daily-attendance/qr';
+import { barTab, openSettings } from './support/session_steps';
+import { LOGIN_PATH, ROSTER_PATH, QR_MARK_PATH } from './support/server_paths';
 
 /** Log Out on the Settings page, then "Yes" on the warning that says `warning`. */
 async function logOutThroughWarning(

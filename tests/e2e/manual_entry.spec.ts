@@ -12,9 +12,8 @@ import { expect, test } from './support/fixtures';
 import { wheelListTo } from './support/manual_entry_steps';
 import { reach } from './support/reach';
 import type { LoggedRequest, ServerAdmin } from './support/server_admin';
+import { MANUAL_MARK_PATH, SEARCH_PATH } from './support/server_paths';
 
-const SEARCH_PATH = '/attendance/daily-attendance/search-student-v2';
-const MANUAL_MARK_PATH = '/attendance/daily-attendance/manual-v2';
 const NAME = { first: 'Ali', last: 'Khan' };
 /** More than one page of 10, so the second page comes only by scrolling. */
 const NAMESAKES = 14;

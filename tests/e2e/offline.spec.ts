@@ -31,11 +31,9 @@ import type { LoggedRequest, ServerAdmin } from './support/server_admin';
 import { waitForStillness } from './support/stillness';
 import { serveFolder } from './support/static_server';
 import { startSwitchingOrigin } from './support/switching_origin';
+import { ROSTER_PATH, QR_MARK_PATH } from './support/server_paths';
 
 const SCREENSHOTS = path.resolve(__dirname, '..', '..', 'test-results', 'screenshots');
-
-const QR_MARK_PATH = '/attendance/daily-attendance/qr';
-const ROSTER_PATH = '/studentprofiles/active-students';
 
 /** The app's rule (responsive_constant.ts): from this width the window is a tablet's. */
 const TABLET_FROM = 600;

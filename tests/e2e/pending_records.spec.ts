@@ -7,8 +7,9 @@ import { cardVideo } from './support/card_video';
 import { expect, test, type CameraVideo } from './support/fixtures';
 import { reach } from './support/reach';
 import { cardTextOf, SCHOOL_ZONE, schoolMorning } from './support/school';
-import { nameOf, openScanner, QR_MARK_PATH, rollNosAnswered } from './support/scanner_steps';
+import { nameOf, openScanner, rollNosAnswered } from './support/scanner_steps';
 import type { SeededStudent, ServerAdmin } from './support/server_admin';
+import { QR_MARK_PATH } from './support/server_paths';
 
 const REFUSAL = 'Attendance is closed for maintenance';
 

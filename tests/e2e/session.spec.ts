@@ -1,10 +1,13 @@
 // Journeys of a signed-in user: the stored sign-in across a reload, and the
 // way out when the server no longer accepts it.
-import { AppScreens, SESSION_EXPIRED_MESSAGE, signIn } from './support/app_screens';
+import {
+  AppScreens,
+  SESSION_EXPIRED_MESSAGE,
+  signIn,
+  signInAndSettle,
+} from './support/app_screens';
 import { expect, test } from './support/fixtures';
-import { PROFILE_PATH, signInAndSettle } from './support/session_steps';
-
-const REFRESH_PATH = '/v2/auth/refresh-token';
+import { REFRESH_PATH, PROFILE_PATH } from './support/server_paths';
 
 declare global {
   interface Window {

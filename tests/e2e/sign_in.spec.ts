@@ -8,9 +8,7 @@ import {
 } from './support/app_screens';
 import { expect, test } from './support/fixtures';
 import { reach } from './support/reach';
-
-const LOGIN_PATH = '/v2/auth/login-attendance';
-const FORGOT_PATH = '/v2/auth/forgot';
+import { LOGIN_PATH, FORGOT_PATH } from './support/server_paths';
 
 test.describe('sign-in', () => {
   test('splash, then login', async ({ page, saveScreenshot }) => {

@@ -1,11 +1,11 @@
 // The sync settings and the schedules, reached from the Settings page.
 import type { Page } from '@playwright/test';
 
-import { AppScreens, signIn } from './support/app_screens';
+import { AppScreens, lastSyncBannerWithTime, signIn } from './support/app_screens';
 import { expect, test } from './support/fixtures';
 import { reach } from './support/reach';
 import { SCHOOL_ZONE, schoolMorning } from './support/school';
-import { lastSyncBannerWithTime, ROSTER_PATH } from './support/scanner_steps';
+import { ROSTER_PATH } from './support/server_paths';
 
 const NNBSP = '\u202F';
 

@@ -9,7 +9,8 @@ import { AppScreens, DEMO_CREDENTIALS, signIn } from './support/app_screens';
 import { expect, test } from './support/fixtures';
 import { reach } from './support/reach';
 import type { ServerAdmin } from './support/server_admin';
-import { barTab, openSettings, REMOTE_CONFIG_PATH, shownBackArrow } from './support/session_steps';
+import { barTab, openSettings, shownBackArrow } from './support/session_steps';
+import { REMOTE_CONFIG_PATH } from './support/server_paths';
 
 const FORCED_MESSAGE = 'Version 9.9.9 is required to keep marking attendance.';
 const SIGNED_IN = 'Login Successful';

@@ -6,6 +6,8 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_CREDENTIALS } from '../../../server/src/index';
 import { expect } from './fixtures';
 import { reach } from './reach';
+import type { ServerAdmin } from './server_admin';
+import { PROFILE_PATH, REMOTE_CONFIG_PATH, ROSTER_PATH } from './server_paths';
 
 export { DEMO_CREDENTIALS };
 
@@ -45,4 +47,26 @@ export async function signIn(page: Page): Promise<void> {
   await fillLogin(page, DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
   await submitLogin(page);
   await expect(AppScreens.mainFrame(page)).toBeVisible();
+}
+
+/** Home's banner once a roster download has ended: "Last Sync: 20 Dec 2026, 07:00 AM". */
+export const lastSyncBannerWithTime = (page: Page): Locator =>
+  page.getByRole('button', { name: /^Last Sync: \d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} [AP]M$/ });
+
+/**
+ * Signs in and waits for what signing in starts: the profile, the first
+ * roster download (stored and counted once Home's banner shows its time) and
+ * the update check. A journey that changes the server next then knows which
+ * requests its change meets.
+ */
+export async function signInAndSettle(page: Page, server: ServerAdmin): Promise<void> {
+  await signIn(page);
+  await expect(lastSyncBannerWithTime(page)).toBeVisible();
+  await expect
+    .poll(async () => answeredPaths(server), { message: 'the sign-in work reached the server' })
+    .toEqual(expect.arrayContaining([PROFILE_PATH, ROSTER_PATH, REMOTE_CONFIG_PATH]));
+}
+
+async function answeredPaths(server: ServerAdmin): Promise<string[]> {
+  return (await server.requests()).filter((r) => r.status === 200).map((r) => r.path);
 }

@@ -1,14 +1,12 @@
 // Steps of the journeys that scan cards: the way to the scanner once the
 // roster is stored, and the marks the server received.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { AppScreens, signIn } from './app_screens';
+import { AppScreens, signInAndSettle } from './app_screens';
 import { expect } from './fixtures';
 import { reach } from './reach';
 import type { LoggedRequest, SeededStudent, ServerAdmin } from './server_admin';
-
-export const QR_MARK_PATH = '/attendance/daily-attendance/qr';
-export const ROSTER_PATH = '/studentprofiles/active-students';
+import { QR_MARK_PATH } from './server_paths';
 
 /** The app's rule (src/constants/responsive_constant.ts): a window this wide or wider is a tablet's. */
 const TABLET_FROM_WIDTH = 600;
@@ -39,19 +37,13 @@ export async function rollNosAnswered(server: ServerAdmin, status: number): Prom
   return [...new Set(rolls)].sort();
 }
 
-/** Home's banner once a roster download has ended and its time is stored. */
-export const lastSyncBannerWithTime = (page: Page): Locator =>
-  page.getByRole('button', { name: /^Last Sync: \d{2} [A-Z][a-z]{2} \d{4}, / });
-
 /**
  * Signs in, waits until the roster is stored (a scan before that finds no
  * student) and the sign-in snackbar has gone (it would cover the scanner's
  * app bar), then opens the scanner with the QR button.
  */
 export async function openScanner(page: Page, server: ServerAdmin): Promise<void> {
-  await signIn(page);
-  await expect(lastSyncBannerWithTime(page)).toBeVisible();
-  expect((await server.requests({ path: ROSTER_PATH })).map((r) => r.status)).toContain(200);
+  await signInAndSettle(page, server);
   await expect(page.getByText('Login Successful', { exact: true })).toBeHidden();
   await (await reach(AppScreens.mainFrame(page))).click();
   await expect(page.getByTestId('qr-scanner-view')).toBeVisible();
