@@ -40,6 +40,8 @@ function CheckBox({ label, checked, onChange }: CheckBoxProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // The web build drops accessibilityState: aria-checked reaches both platforms.
+      aria-checked={checked}
       style={styles.option}
     >
       <MaterialIcons

@@ -81,6 +81,8 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   /** Counts requests and changes of class or date; an answer of an older count is dropped. */
   private _generation = 0;
   private _saving = false;
+  /** The date whose answer is on screen; null while none is (before it arrives, or after a failure). */
+  private _listDate: string | null = null;
   private _settleTimer: ReturnType<typeof setTimeout> | null = null;
   private _settleDone: (() => void) | null = null;
 
@@ -120,8 +122,13 @@ export class DailyAttendanceViewModel extends BaseViewModel {
     return this._getFilteredStudents();
   }
 
+  /** Only a whole list that belongs to the date shown can be saved, under that date. */
   get canSave(): boolean {
-    return this.hasStudents && this.students.every((s) => s.status !== ManualStatus.none);
+    return (
+      this.hasStudents &&
+      this._listDate === this.selectedDate &&
+      this.students.every((s) => s.status !== ManualStatus.none)
+    );
   }
 
   get markedAttendanceCount(): number {
@@ -224,11 +231,21 @@ export class DailyAttendanceViewModel extends BaseViewModel {
     await this._changeSelection(() => this._selection.setGradeSectionSelection(gradeId, sectionId));
   }
 
+  /**
+   * The picker answers even when closed without a change: the same date keeps
+   * the list and its unsaved marks. Only a date whose list failed to come is
+   * asked for again, which is how the teacher retries. A new date never shows
+   * the old date's list: it starts empty and fills with its own answer.
+   */
   onDateChanged(date: string): void {
+    if (date === this.selectedDate && (!this.hasViewedAttendance || this._listDate === date)) {
+      return;
+    }
     this.selectedDate = date;
     this._generation += 1;
-    if (this.hasViewedAttendance && this._selection.hasCompleteSelection) {
-      void this._loadAttendanceData();
+    if (this.hasViewedAttendance) {
+      this._clearList();
+      if (this._selection.hasCompleteSelection) void this._loadAttendanceData();
     }
     this.notifyListeners();
   }
@@ -421,11 +438,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
       if (viewed && this._selection.hasCompleteSelection) await this._loadAttendanceData();
     };
     if (viewed) {
-      this.students = [];
-      this.offDay = null;
-      this.gezattedHoliday = null;
-      this.errorMessage = null;
-      this.isDayOff = false;
+      this._clearList();
       await this.runBusy(work);
     } else {
       await work();
@@ -433,11 +446,23 @@ export class DailyAttendanceViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** What belonged to the list shown, the "all present" tick with it. */
+  private _clearList(): void {
+    this.students = [];
+    this.markAllPresent = false;
+    this.offDay = null;
+    this.gezattedHoliday = null;
+    this.errorMessage = null;
+    this.isDayOff = false;
+    this._listDate = null;
+  }
+
   /** One class-list request; its answer is applied only while it is the newest. */
   private async _fetch(): Promise<void> {
     this._generation += 1;
     const generation = this._generation;
     const current = () => generation === this._generation && !this.isDisposed;
+    const date = this.selectedDate;
     try {
       const branch = this._selection.selectedBranchId;
       const grade = this._selection.selectedGradeId;
@@ -449,10 +474,11 @@ export class DailyAttendanceViewModel extends BaseViewModel {
         branch,
         grade,
         section,
-        date: this._convertPickerDateToApiFormat(this.selectedDate),
+        date: this._convertPickerDateToApiFormat(date),
       });
       if (!current()) return;
       const answer = readDailyAttendanceAnswer(response.data);
+      this._listDate = date;
       if (answer.offDay !== undefined) this.offDay = answer.offDay;
       if (answer.isDayOff !== undefined) this.isDayOff = answer.isDayOff;
       if (answer.gezattedHoliday !== undefined) this.gezattedHoliday = answer.gezattedHoliday;
@@ -460,6 +486,9 @@ export class DailyAttendanceViewModel extends BaseViewModel {
       if (answer.errorMessage !== undefined) this.errorMessage = answer.errorMessage;
     } catch {
       if (!current()) return;
+      // Nothing on screen answers for this date: no list to mark or save.
+      this.students = [];
+      this._listDate = null;
       this.errorMessage = DailyAttendanceMessages.fetchFailed;
     }
   }

@@ -21,6 +21,21 @@ import {
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const SAVE_TIME = new Date(2025, 2, 7, 9, 30, 0);
 
+/** A clock on March 7 2025 that moves a second at every reading. */
+function ticking(): () => Date {
+  let readings = 0;
+  return () => new Date(SAVE_TIME.getTime() + 1000 * readings++);
+}
+
+/** A promise the test settles when it chooses. */
+function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 describe('DailyAttendanceViewModel', () => {
   let rig: ClassListRig;
   beforeEach(async () => {
@@ -154,6 +169,104 @@ describe('DailyAttendanceViewModel', () => {
     });
   });
 
+  describe('changing the date', () => {
+    /** The list of March 7 with the first student marked late, not saved yet. */
+    async function marked(): Promise<DailyAttendanceViewModel> {
+      const vm = await viewing([studentJson(1)]);
+      vm.setStatus(vm.students[0], ManualStatus.late);
+      return vm;
+    }
+
+    it.each<[string, (classes: ClassListRig['classes']) => void, string]>([
+      [
+        'the request fails',
+        (classes) => classes.failList(new ApiException('Server down', 500)),
+        DailyAttendanceMessages.fetchFailed,
+      ],
+      [
+        'the answer is empty',
+        (classes) => classes.answerList(''),
+        DailyAttendanceMessages.noAttendanceData,
+      ],
+      [
+        'the answer holds no students',
+        (classes) => classes.answerList({ data: { offDay: null } }),
+        DailyAttendanceMessages.noStudentData,
+      ],
+      [
+        'the answer is unreadable',
+        (classes) => classes.answerList({ data: 5 }),
+        DailyAttendanceMessages.invalidFormat,
+      ],
+    ])(
+      'when %s, shows the error and no list, and nothing is saved under the new date',
+      async (_what, settle, message) => {
+        const vm = await marked();
+        vm.onDateChanged('March 6 2025');
+        expect(vm.students).toEqual([]);
+        settle(rig.classes);
+        await flush();
+        expect([vm.selectedDate, vm.errorMessage, vm.hasStudents, vm.canSave]).toEqual([
+          'March 6 2025',
+          message,
+          false,
+          false,
+        ]);
+        await vm.saveAttendance();
+        expect(await rig.queued()).toEqual([]);
+        expect(rig.app.snackbar.shown).toEqual([]);
+      },
+    );
+
+    it('the list of the new date comes with its own marks, and saves under that date', async () => {
+      const vm = await marked();
+      vm.onDateChanged('March 6 2025');
+      rig.classes.answerList(listBody([studentJson(1, { todayAttendance: { isAbsent: true } })]));
+      await flush();
+      expect(vm.students.map((s) => [s.status, s.isModified])).toEqual([
+        [ManualStatus.absent, false],
+      ]);
+      vm.setStatus(vm.students[0], ManualStatus.leave);
+      await vm.saveAttendance();
+      expect((await rig.queued()).map((r) => [r.status, r.timestamp])).toEqual([
+        ['LEAVE', '2025-03-06'],
+      ]);
+    });
+
+    it('the same date asks nothing and keeps the unsaved marks, which the save sends', async () => {
+      const vm = await marked();
+      const screen = jest.fn();
+      vm.addListener(screen);
+      vm.onDateChanged('March 7 2025');
+      expect([rig.classes.lists.count, rig.classes.listRequests.length]).toEqual([0, 1]);
+      expect([vm.busy, screen.mock.calls.length]).toEqual([false, 0]);
+      await vm.saveAttendance();
+      expect((await rig.queued()).map((r) => [r.status, r.timestamp])).toEqual([
+        ['LATE', '2025-03-07'],
+      ]);
+    });
+
+    it('the same date again after its list failed to come asks once more', async () => {
+      const vm = await marked();
+      vm.onDateChanged('March 6 2025');
+      rig.classes.failList(new Error('offline'));
+      await flush();
+      vm.onDateChanged('March 6 2025');
+      expect(rig.classes.lists.count).toBe(1);
+      rig.classes.answerList(listBody([studentJson(2)]));
+      await flush();
+      expect([vm.errorMessage, vm.students.map((s) => s.rollNo)]).toEqual([null, ['1002']]);
+    });
+
+    it('on the selection page only stores the date', async () => {
+      const vm = rig.viewModel({ now: () => SAVE_TIME });
+      await vm.initialize();
+      vm.onDateChanged('March 7 2025');
+      vm.onDateChanged('March 4 2025');
+      expect([vm.selectedDate, rig.classes.listRequests.length]).toEqual(['March 4 2025', 0]);
+    });
+  });
+
   describe('saving', () => {
     it('refuses while one student is unmarked', async () => {
       const vm = await viewing([studentJson(1), studentJson(2)]);
@@ -212,10 +325,17 @@ describe('DailyAttendanceViewModel', () => {
     });
 
     it('a double press while saving queues each mark once', async () => {
-      const vm = await viewing([studentJson(1)]);
+      // Each save reads its own time, so two saves would queue two records
+      // (a fixed clock would give both the same id, and the second would
+      // only overwrite the first).
+      const vm = await viewing([studentJson(1)], rig.viewModel({ now: ticking() }));
       vm.setStatus(vm.students[0], ManualStatus.leave);
       await Promise.all([vm.saveAttendance(), vm.saveAttendance()]);
       expect((await rig.queued()).map((r) => r.status)).toEqual(['LEAVE']);
+      await vm.saveAttendance();
+      vm.setStatus(vm.students[0], ManualStatus.leave);
+      await vm.saveAttendance();
+      expect((await rig.queued()).map((r) => r.status)).toEqual(['LEAVE', 'LEAVE']);
     });
 
     it('a failed save keeps the list and its marks, and what failed can be saved again', async () => {
@@ -297,6 +417,24 @@ describe('DailyAttendanceViewModel', () => {
       const vm = rig.viewModel();
       const starting = vm.initialize();
       vm.dispose();
+      await starting;
+      expect(rig.queue.hasListeners).toBe(false);
+    });
+
+    it('registers nothing on the queue when disposed while it looks for earlier records', async () => {
+      const asked = deferred<void>();
+      const lookup = deferred<boolean>();
+      jest
+        .spyOn(rig.app.database.attendanceDailyDao, 'hasPreviousRecords')
+        .mockImplementationOnce(() => {
+          asked.resolve();
+          return lookup.promise;
+        });
+      const vm = rig.viewModel();
+      const starting = vm.initialize();
+      await asked.promise;
+      vm.dispose();
+      lookup.resolve(true);
       await starting;
       expect(rig.queue.hasListeners).toBe(false);
     });
