@@ -10,7 +10,8 @@ import {
   type RemoteConfigValues,
 } from '../dev/remote_config';
 import { DEMO_EMAIL, SCHOOL } from '../db/seed_data';
-import { badRequest } from '../http/http_error';
+import { hashPassword } from '../auth/passwords';
+import { badRequest, conflict } from '../http/http_error';
 import { publicAddressOf } from '../http/public_address';
 import {
   dateKey,
@@ -23,6 +24,7 @@ import {
 import { presentDayOff, presentHoliday } from '../presenters/attendance_presenter';
 import type { Json } from '../presenters/json_types';
 import { presentStudentEntry, studentCardText } from '../presenters/student_presenter';
+import { addStaffMember } from '../test_mode/test_staff';
 import { addNamedStudents } from '../test_mode/test_students';
 import type { TestState } from '../test_mode/test_state';
 
@@ -43,6 +45,31 @@ function optionalInteger(fields: Fields, key: string, min: number, max: number):
     throw badRequest(`${key} must be a whole number from ${min} to ${max}`);
   }
   return value;
+}
+
+const MAX_STAFF_CLASSES = 50;
+
+/** The class ids of the { branchId, gradeId } pairs given, each a class of the school. */
+function requiredClassIds(
+  fields: Fields,
+  known: readonly { class_id: string; branch_id: string; grade_id: string }[],
+): string[] {
+  const value = fields.classes;
+  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_STAFF_CLASSES) {
+    throw badRequest(`classes must be a list of 1 to ${MAX_STAFF_CLASSES} { branchId, gradeId }`);
+  }
+  const ids = new Set<string>();
+  for (const entry of value) {
+    if (!isPlainObject(entry))
+      throw badRequest('each class must be a { branchId, gradeId } object');
+    const branchId = hexId(entry, 'branchId');
+    const gradeId = hexId(entry, 'gradeId');
+    const found = known.find((row) => row.branch_id === branchId && row.grade_id === gradeId);
+    if (found === undefined)
+      throw badRequest(`no class of branch ${branchId} and grade ${gradeId}`);
+    ids.add(found.class_id);
+  }
+  return [...ids];
 }
 
 function optionalMethod(fields: Fields): string | null {
@@ -143,6 +170,28 @@ export function testRoutes(context: AppContext, state: TestState) {
         count,
       });
       return reply.code(201).send({ message: 'Students added', data: { ids } });
+    });
+
+    // Body: { email, password, firstName, lastName, classes: [{ branchId, gradeId }] }. A
+    // further teacher who may mark just those classes, until the next reset.
+    app.post('/staff', async (request, reply) => {
+      const body = optionalBody(request.body);
+      const email = requiredString(body, 'email').trim();
+      const password = requiredString(body, 'password');
+      const firstName = requiredString(body, 'firstName').trim();
+      const lastName = requiredString(body, 'lastName').trim();
+      const classIds = requiredClassIds(body, context.school.allClasses(SCHOOL.id));
+      if (context.staff.findByEmail(email) !== undefined) {
+        throw conflict(`${email} has an account already`);
+      }
+      const staffId = addStaffMember(context.db, SCHOOL.id, {
+        email,
+        passwordHash: await hashPassword(password),
+        firstName,
+        lastName,
+        classIds,
+      });
+      return reply.code(201).send({ message: 'Staff member added', data: { staffId } });
     });
 
     app.get('/settings', async () => ({ message: 'Settings', data: state.settings }));

@@ -7,6 +7,10 @@
 // Failure policy: a failed load is reported and answers false, leaving the
 // lists and the choice as they were; storage failures are ignored. Nothing here
 // is shown to the user, and nothing notifies: callers notify their screens.
+//
+// Sign-out forgets the lists and the choice in memory too (the wipe clears the
+// stored choice), and a load or read still under way then lands nowhere: the
+// next user on the device starts from nothing of the previous user's.
 
 import { locator } from '../../shell/app_locator';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
@@ -15,6 +19,7 @@ import { readAssignedClasses } from '../model/assigned_class_list';
 import { AttendanceService } from './attendance_service';
 import { BranchPickerItem, type GradeSectionCombination } from './picker_service';
 import { StorageKeys, StorageService } from './secure_storage_service';
+import { SignedInState } from './signed_in_state';
 
 export const LOAD_ASSIGNED_CLASSES_FAILED_REASON = 'loadAssignedClasses failed';
 
@@ -35,10 +40,37 @@ export class AssignedClassSelectionService {
   private _selectedGradeId: string | null = null;
   private _selectedSectionId: string | null = null;
   private _isLoading = false;
+  /** Counts sign-outs: work begun before one must not fill the lists again. */
+  private _session = 0;
+  private readonly _signedIn: SignedInState | null;
 
   constructor() {
     this._attendance = locator.get(AttendanceService);
     this._storage = locator.get(StorageService);
+    // Made without a sign-in state (tests of this service alone), it follows no sign-out.
+    this._signedIn = locator.isRegistered(SignedInState) ? locator.get(SignedInState) : null;
+    this._signedIn?.addListener(this._onSignedInChanged);
+  }
+
+  /** Stops following sign-out (services normally live for the whole process). */
+  dispose(): void {
+    this._signedIn?.removeListener(this._onSignedInChanged);
+  }
+
+  private readonly _onSignedInChanged = (): void => {
+    if (this._signedIn?.isLoggedIn === false) this.forgetSession();
+  };
+
+  /**
+   * Forgets the assignments and the choice in memory, and drops what a load
+   * or read under way would bring: the signed-in user is gone.
+   */
+  forgetSession(): void {
+    this._session += 1;
+    this._assignedClasses = [];
+    this._branches = [];
+    this._isLoading = false;
+    this.clearSelections();
   }
 
   get assignedClasses(): readonly AssignedClass[] {
@@ -86,8 +118,11 @@ export class AssignedClassSelectionService {
   async loadAssignedClasses(): Promise<boolean> {
     if (this._isLoading) return false;
     this._isLoading = true;
+    const session = this._session;
     try {
       const response = await this._attendance.getAssignedClasses();
+      // The answer belongs to a user who has signed out since.
+      if (session !== this._session) return false;
       // Read whole before anything is replaced, so a failing element keeps the previous lists.
       const classes = readAssignedClasses(response.data);
       if (classes.length === 0) {
@@ -105,7 +140,8 @@ export class AssignedClassSelectionService {
       });
       return false;
     } finally {
-      this._isLoading = false;
+      // After a sign-out the flag belongs to the next user's loads.
+      if (session === this._session) this._isLoading = false;
     }
   }
 
@@ -114,9 +150,11 @@ export class AssignedClassSelectionService {
    * branch surviving, the first branch is chosen and saved.
    */
   async initialize(): Promise<void> {
+    const session = this._session;
     const loaded = await this.loadAssignedClasses();
     if (!loaded) return;
     await this.loadSavedSelections();
+    if (session !== this._session) return;
     if (this._selectedBranchId === null && this._branches.length > 0) {
       this.setBranchSelection(this._branches[0].id);
       await this.saveSelections();
@@ -125,10 +163,13 @@ export class AssignedClassSelectionService {
 
   /** Reads the saved choice and keeps only what is still assigned. */
   async loadSavedSelections(): Promise<void> {
+    const session = this._session;
     try {
       const branchId = await this._storage.getSecure(StorageKeys.selectedBranchId);
       const gradeId = await this._storage.getSecure(StorageKeys.selectedGradeId);
       const sectionId = await this._storage.getSecure(StorageKeys.selectedSectionId);
+      // Read for a user who has signed out since: their choice is not the next user's.
+      if (session !== this._session) return;
 
       if (branchId === null || !this._isValidBranch(branchId)) {
         this._selectedBranchId = null;
@@ -238,7 +279,7 @@ export class AssignedClassSelectionService {
     return placeholder;
   }
 
-  /** Forgets the choice in memory only; the stored one stays. */
+  /** Forgets the choice in memory only; the stored one stays. Sign-out also forgets the lists. */
   clearSelections(): void {
     this._selectedBranchId = null;
     this._selectedGradeId = null;

@@ -1,5 +1,6 @@
 import { HOME_PAGE_INDEX, QR_PAGE_INDEX } from '../../constants/main_pages';
 import { locator } from '../../shell/app_locator';
+import { pageLeaveGuard } from '../../shell/page_leave_guard';
 import { AppUpdateService } from '../../core/Services/app_update_service';
 import { KioskSettingService } from '../../core/Services/kiosk_setting_service';
 import type { ScreenContext } from '../../core/Services/update_dialog_service';
@@ -49,9 +50,23 @@ export class MainViewModel extends BaseViewModel implements ScreenContext {
     return this._currentIndex;
   }
 
-  /** Shows another page; choosing the shown page changes nothing. */
+  /**
+   * Shows another page; choosing the shown page changes nothing. A page that
+   * holds unsaved work is asked first, and stays when the user keeps it.
+   */
   setIndex(index: number): void {
     this._pageChosen = true;
+    if (index === this._currentIndex) return;
+    if (!pageLeaveGuard.isHeld) {
+      this._show(index);
+      return;
+    }
+    void pageLeaveGuard.mayLeave().then((may) => {
+      if (may && !this.isDisposed) this._show(index);
+    });
+  }
+
+  private _show(index: number): void {
     if (index === this._currentIndex) return;
     this._currentIndex = index;
     this.notifyListeners();

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pageLeaveGuard } from '../../shell/page_leave_guard';
 import type { ManualEntryViewArguments } from '../../shell/route_arguments';
 import type { RouteScreenProps } from '../../shell/route_screen_props';
 import { useResponsive } from '../../constants/responsive_constant';
@@ -29,6 +31,12 @@ const QR_BUTTON_OVERHANG = BottomBarSizes.qrButton / 2 + BottomBarSizes.qrLift;
 export function ManualEntryView({ args }: RouteScreenProps<ManualEntryViewArguments>) {
   const vm = useViewModel(() => new ManualEntryViewModel({ onBack: args.onBack }));
   const screen = useResponsive();
+  const inMainFrame = args.onBack !== undefined;
+  // As a tab of the main frame, the frame asks before it shows another page.
+  useEffect(
+    () => (inMainFrame ? pageLeaveGuard.hold(() => vm.confirmLeave()) : undefined),
+    [inMainFrame, vm],
+  );
   return (
     <BaseScreenLayout
       title="Manual Entry"

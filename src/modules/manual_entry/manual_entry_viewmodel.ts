@@ -6,6 +6,7 @@ import { manualAttendanceRecord } from '../../core/model/manual_attendance_recor
 import { ManualStatus, type ManualEntryItem } from '../../core/model/manual_entry_item';
 import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
 import { AttendanceService } from '../../core/Services/attendance_service';
+import { ConfirmationDialogService } from '../../core/Services/confirmation_dialog_service';
 import { formatServerDate } from '../../core/utils/display_date';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
@@ -26,6 +27,15 @@ export const ManualEntryMessages = {
   noStudentFoundSnackbar: 'No student found!',
   fetchFailedSnackbar: 'Error fetching students',
   queued: (count: number) => `Attendance queued for ${count} student(s)!`,
+} as const;
+
+/** Asked before the page is left with marks that are not stored. */
+export const LEAVE_CONFIRMATION = {
+  title: 'Unsaved Attendance',
+  message: 'Leave Manual Entry without saving?',
+  detail: 'The marks you chose and have not saved will be lost.',
+  confirmText: 'Leave',
+  cancelText: 'Stay',
 } as const;
 
 export const FETCH_FAILED_REASON = 'fetchStudents failed';
@@ -132,7 +142,10 @@ export class ManualEntryViewModel extends BaseViewModel {
     return this._students.length > 0;
   }
 
-  /** At least one student has a mark chosen on screen. */
+  /**
+   * At least one student has a mark chosen on screen that is not stored yet;
+   * leaving the page then asks first.
+   */
   get canSave(): boolean {
     return this._students.some((entry) => entry.isModified && entry.status !== ManualStatus.none);
   }
@@ -322,10 +335,10 @@ export class ManualEntryViewModel extends BaseViewModel {
 
   /**
    * Queues the marked students for today, one after the other, then starts
-   * the search afresh. Each entry's flag is cleared once it is queued, so a
-   * save tried again after a failure sends only what is still unsent. A
-   * save under way finishes even when the page is left: the marks are the
-   * user's.
+   * the search afresh. Each entry's flag is cleared only once its mark is
+   * stored, so a save tried again after a failure sends only what is still
+   * unsent, and leaving after a failure still asks. A save under way
+   * finishes even when the page is left: the marks are the user's.
    */
   async save(): Promise<void> {
     if (!this.canSave || this.busy) return;
@@ -339,10 +352,14 @@ export class ManualEntryViewModel extends BaseViewModel {
           (entry) => entry.isModified && entry.status !== ManualStatus.none,
         );
         for (const entry of toSave) {
+          const status = entry.status;
           await this._queue.enqueueManual(manualAttendanceRecord(entry, today, now));
-          entry.isModified = false;
+          // A mark changed while the one before it was being stored is still unsaved.
+          if (entry.status === status) entry.isModified = false;
         }
         this._snackbar.showSnackbar({ message: ManualEntryMessages.queued(toSave.length) });
+        // The list goes only when every mark on it is stored.
+        if (this.canSave) return;
         this._cancelDebounce();
         this._resetSearch();
         this._searchQuery = '';
@@ -356,10 +373,34 @@ export class ManualEntryViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The back arrow: Home when the page is a tab of the main frame, else the route below. */
+  /**
+   * True when the page may be left: nothing unsaved, or the user chose to
+   * leave it behind. Anything but a confirmed leave keeps the page.
+   */
+  async confirmLeave(): Promise<boolean> {
+    if (!this.canSave) return true;
+    const answer = await locator
+      .get(ConfirmationDialogService)
+      .showConfirmationBottomSheet({ ...LEAVE_CONFIRMATION });
+    return answer === true;
+  }
+
+  /**
+   * The back arrow: Home when the page is a tab of the main frame (the frame
+   * asks the page before it goes), else the route below, after asking here.
+   */
   navigateToMainView(): void {
-    if (this._onBack !== undefined) this._onBack();
-    else this._navigation.back();
+    if (this._onBack !== undefined) {
+      this._onBack();
+      return;
+    }
+    if (!this.canSave) {
+      this._navigation.back();
+      return;
+    }
+    void this.confirmLeave().then((may) => {
+      if (may && !this.isDisposed) this._navigation.back();
+    });
   }
 
   override dispose(): void {

@@ -109,6 +109,31 @@ export class ServerAdmin {
     return added.ids;
   }
 
+  /**
+   * Adds a further teacher (gone at the next reset) assigned just the classes
+   * named by branch and grade; returns the account's id.
+   */
+  async addStaffMember(member: {
+    email: string;
+    password: string;
+    firstName: string;
+    lastName: string;
+    classes: readonly { branch: string; grade: string }[];
+  }): Promise<string> {
+    const facts = await this._call<{
+      classes: { branch: { _id: string; name: string }; grade: { _id: string; name: string } }[];
+    }>('GET', '/fixtures');
+    const classes = member.classes.map(({ branch, grade }) => {
+      const found = facts.classes.find(
+        (entry) => entry.branch.name === branch && entry.grade.name === grade,
+      );
+      if (found === undefined) throw new Error(`The school has no class ${branch} ${grade}`);
+      return { branchId: found.branch._id, gradeId: found.grade._id };
+    });
+    const added = await this._call<{ staffId: string }>('POST', '/staff', { ...member, classes });
+    return added.staffId;
+  }
+
   /** The next `count` requests of `path` answer `status` with `body` (else the server's own). */
   async failRequests(fault: {
     path: string;
