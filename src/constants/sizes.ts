@@ -164,6 +164,10 @@ export const DialogSizes = {
 export const ScannerSizes = {
   appBarHeight: 60,
   appBarSidePadding: 8,
+  /** Each side of the app bar keeps room for its control (the camera pill is 36 + 2 × 4). */
+  appBarSideMin: 44,
+  /** An error in the app bar may wrap to this many lines: it says what to do. */
+  errorStatusLines: 3,
   backIcon: 24,
   statusIcon: 24,
   statusGap: 8,

@@ -115,6 +115,8 @@ export const ScannerTextStyles = {
   title: lato(24, 700, AppColors.lightTitle),
   permissionMessage: { ...lato(16, 600, AppColors.white), textAlign: 'center' },
   academicHoldStatus: { ...FontConstants.statusText, color: AppColors.academicHoldAccent },
+  /** An error in the app bar: smaller than a status, as it may take a few lines. */
+  errorStatus: { ...lato(14, 600, AppColors.white), textAlign: 'center' },
   cardLabel: lato(14, 700, AppColors.bodyText),
   cardValue: lato(14, 500, AppColors.secondaryText),
 } as const satisfies Record<string, TextStyle>;

@@ -20,7 +20,7 @@ export interface QrCameraPaneProps {
   facing: CameraFacing;
   /** False while the screen is not focused or the app is in the background. */
   active: boolean;
-  /** Must keep its identity: the web preview keeps the first handler it was given. */
+  /** Each decoded code; the pane hands the preview one handler that calls the latest of these. */
   onBarcodeScanned(result: BarcodeScanningResult): void;
   /** The preview started, with the facing of its camera when the build can tell. */
   onCameraReady(facing: CameraFacing | undefined): void;
@@ -39,25 +39,37 @@ export function QrCameraPane(props: QrCameraPaneProps) {
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
   const host = useRef<View>(null);
-  // The web preview keeps the first ready handler it is given; this one reads the latest props.
+  const camera = useRef<CameraView>(null);
+  // The web preview keeps the first handlers it is given; these read the latest props.
   const latest = useRef(props.onCameraReady);
+  const latestScan = useRef(props.onBarcodeScanned);
   useLayoutEffect(() => {
     latest.current = props.onCameraReady;
+    latestScan.current = props.onBarcodeScanned;
   });
   const onCameraReady = useCallback(() => {
     void readPreviewFacing(host.current).then((facing) => latest.current(facing));
+  }, []);
+  const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => {
+    latestScan.current(result);
+    // The preview drops an event equal to its last one for half a second by
+    // the time of day, and notes the event once this handler has returned: a
+    // clock set back would have it drop the card in view until the clock
+    // caught up. The scanner skips repeats itself, on a monotonic clock.
+    queueMicrotask(() => forgetLastEvents(camera.current));
   }, []);
   const showPreview = props.active || cameraPreviewPolicy.honoursActive;
   return (
     <View ref={host} style={styles.pane} onLayout={onLayout} testID="qr-camera-pane">
       {showPreview ? (
         <CameraView
+          ref={camera}
           key={cameraPreviewPolicy.remountsOnFacingChange ? props.facing : 'preview'}
           style={StyleSheet.absoluteFill}
           facing={props.facing}
           active={props.active}
           barcodeScannerSettings={QR_ONLY}
-          onBarcodeScanned={props.onBarcodeScanned}
+          onBarcodeScanned={onBarcodeScanned}
           onCameraReady={onCameraReady}
           onMountError={props.onMountError}
         />
@@ -67,6 +79,12 @@ export function QrCameraPane(props: QrCameraPaneProps) {
       <ScanTitleBanner />
     </View>
   );
+}
+
+function forgetLastEvents(view: CameraView | null): void {
+  if (view === null) return;
+  view._lastEvents = {};
+  view._lastEventsTimes = {};
 }
 
 const styles = StyleSheet.create({

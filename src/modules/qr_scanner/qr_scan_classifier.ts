@@ -2,15 +2,21 @@
 // and what is already recorded for the student today. Pure: the caller reads
 // the rows and the clock.
 
+import { parseISO } from 'date-fns';
+
 import { TimeUtils } from '../../core/utils/time_utils';
 
 /** Scans before this local hour are refused. */
 export const FIRST_SCANNING_HOUR = 5;
 
-/** A queued mark of the student today; `timestamp` is true UTC. */
+/**
+ * A queued mark of the student today. A QR mark's `timestamp` is true UTC; a
+ * class mark (MANUAL) carries the day alone, which names no moment.
+ */
 export interface QueuedMark {
   readonly status: string;
   readonly timestamp: string | null;
+  readonly recordType: string;
 }
 
 /**
@@ -36,7 +42,21 @@ export interface ScanDecision {
   readonly record: boolean;
 }
 
+/**
+ * The device clock reads five minutes or more before the student's time-in:
+ * it was set back after that scan, and a leaving filed now would come before
+ * the arrival. Nothing is filed.
+ */
+export interface ClockBehind {
+  readonly clockBehind: true;
+}
+
+export function isClockBehind(result: ScanDecision | ClockBehind): result is ClockBehind {
+  return 'clockBehind' in result;
+}
+
 const ARRIVAL_STATUSES: ReadonlySet<string> = new Set(['PRESENT', 'LATE']);
+const MANUAL_RECORD_TYPE = 'MANUAL';
 
 export function isBeforeScanningHours(now: Date): boolean {
   return now.getHours() < FIRST_SCANNING_HOUR;
@@ -55,7 +75,11 @@ interface ClockedTime {
   readonly now: string;
 }
 
-export function classifyScan(now: Date, lateThreshold: Date, history: ScanHistory): ScanDecision {
+export function classifyScan(
+  now: Date,
+  lateThreshold: Date,
+  history: ScanHistory,
+): ScanDecision | ClockBehind {
   const nowUtc = now.toISOString();
   // Only the daily row's times need it; the text is the same for all of them.
   let nowServer: string | null = null;
@@ -66,14 +90,25 @@ export function classifyScan(now: Date, lateThreshold: Date, history: ScanHistor
 
   // The oldest queued arrival is the time-in and the oldest queued status
   // the status on record: the rows come newest first, so the last one wins.
+  // A class mark never gives a time-in: its day-only timestamp would read as
+  // midnight, and once sent its daily row has no time-in either. Its status
+  // counts only without a queued scan: its day-only timestamp sorts it
+  // before any scan of the day, though the server applies it in the order
+  // it was queued.
   let timeIn: ClockedTime | null = null;
-  let existingStatus: string | null = null;
+  let scanStatus: string | null = null;
+  let classStatus: string | null = null;
   for (const mark of history.queued) {
-    existingStatus = mark.status;
+    if (mark.recordType === MANUAL_RECORD_TYPE) {
+      classStatus = mark.status;
+      continue;
+    }
+    scanStatus = mark.status;
     if (ARRIVAL_STATUSES.has(mark.status) && mark.timestamp !== null) {
       timeIn = { at: mark.timestamp, now: nowUtc };
     }
   }
+  let existingStatus = scanStatus ?? classStatus;
   const daily = history.daily;
   if (daily !== null) {
     if (timeIn === null && daily.timeIn !== null) timeIn = onServerClock(daily.timeIn);
@@ -86,6 +121,7 @@ export function classifyScan(now: Date, lateThreshold: Date, history: ScanHistor
   if (isWithinFiveMinutes(timeIn)) {
     return { status: existingStatus ?? 'PRESENT', record: false };
   }
+  if (isBefore(timeIn)) return { clockBehind: true };
   // A card left in front of the camera is read again every few seconds:
   // within five minutes of the day's latest leaving, it is that same leaving.
   if (latestOuts(history, nowUtc, onServerClock).some(isWithinFiveMinutes)) {
@@ -96,6 +132,11 @@ export function classifyScan(now: Date, lateThreshold: Date, history: ScanHistor
 
 function isWithinFiveMinutes(time: ClockedTime): boolean {
   return TimeUtils.isDateTimeWithin5Minutes(time.at, time.now);
+}
+
+/** Whether now comes before the recorded time, both read on the same clock. */
+function isBefore(time: ClockedTime): boolean {
+  return parseISO(time.now).getTime() < parseISO(time.at).getTime();
 }
 
 /** The newest queued OUT and the synced time-out, each with now on its clock. */

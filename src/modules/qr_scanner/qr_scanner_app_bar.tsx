@@ -22,6 +22,8 @@ export interface ScanStatus {
   readonly iconColor: string;
   readonly text: string;
   readonly textStyle: TextStyle;
+  /** Lines the text may take before it is cut. */
+  readonly lines: number;
 }
 
 /**
@@ -36,14 +38,25 @@ export function scanStatusOf(state: ScanStatusState): ScanStatus | null {
       iconColor: AppColors.academicHoldAccent,
       text: ACADEMIC_HOLD_STATUS,
       textStyle: ScannerTextStyles.academicHoldStatus,
+      lines: 1,
     };
   }
   const textStyle = FontConstants.statusText;
   const text = state.statusMessage;
-  if (state.hasError) return { icon: 'error', iconColor: AppColors.scanErrorIcon, text, textStyle };
-  if (text === 'LATE') return { icon: 'schedule', iconColor: AppColors.lateIcon, text, textStyle };
+  if (state.hasError) {
+    return {
+      icon: 'error',
+      iconColor: AppColors.scanErrorIcon,
+      text,
+      textStyle: ScannerTextStyles.errorStatus,
+      lines: ScannerSizes.errorStatusLines,
+    };
+  }
+  if (text === 'LATE') {
+    return { icon: 'schedule', iconColor: AppColors.lateIcon, text, textStyle, lines: 1 };
+  }
   // "Processing...", PRESENT and OUT alike.
-  return { icon: 'check-circle', iconColor: AppColors.success, text, textStyle };
+  return { icon: 'check-circle', iconColor: AppColors.success, text, textStyle, lines: 1 };
 }
 
 export interface QrScannerAppBarProps {
@@ -80,7 +93,11 @@ export function QrScannerAppBar({ onBack, status, onSwitchCamera }: QrScannerApp
               color={status.iconColor}
               aria-hidden
             />
-            <Text style={status.textStyle} numberOfLines={1} testID="qr-scanner-status-text">
+            <Text
+              style={status.textStyle}
+              numberOfLines={status.lines}
+              testID="qr-scanner-status-text"
+            >
               {status.text}
             </Text>
           </>
@@ -100,14 +117,20 @@ export function QrScannerAppBar({ onBack, status, onSwitchCamera }: QrScannerApp
 }
 
 const styles = StyleSheet.create({
+  // Grows past its height for an error of a few lines.
   bar: {
-    height: ScannerSizes.appBarHeight,
+    minHeight: ScannerSizes.appBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: ScannerSizes.appBarSidePadding,
   },
   // Equal sides keep the title centred on the bar.
-  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  side: {
+    flex: 1,
+    minWidth: ScannerSizes.appBarSideMin,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   actions: { justifyContent: 'flex-end' },
   title: {
     flexShrink: 1,

@@ -7,7 +7,10 @@ import { responsiveExtension } from '../../constants/responsive_constant';
 import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
 import { SyncSettingService } from '../../core/Services/sync_setting_service';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
+import { ScanFaultMessages } from '../../constants/scan_messages';
 import { AppDatabase } from '../../database/app_database';
+import type { AttendanceRecord } from '../../model/attendance_record';
+import { isLastingStorageFault } from '../../database/storage_fault';
 import { ErrorDialogData } from '../../model/error_dialog_data';
 import { StudentCardDialogData } from '../../model/student_card_dialog_data';
 import { SoundPlayback, type SoundPlayer } from '../../platform/audio/sound_playback';
@@ -17,7 +20,13 @@ import { KeepAwake } from '../../platform/keep_awake/keep_awake';
 import { scannedText, type BarcodeScanEvent } from './barcode_scan_event';
 import { qrAttendanceRecord } from './qr_attendance_record';
 import { parseQrPayload } from './qr_payload';
-import { classifyScan, isBeforeScanningHours, lateThresholdOn } from './qr_scan_classifier';
+import { performanceClock, type MonotonicClock } from './monotonic_clock';
+import {
+  classifyScan,
+  isBeforeScanningHours,
+  isClockBehind,
+  lateThresholdOn,
+} from './qr_scan_classifier';
 import { QrScanException, QrScanMessages } from './qr_scan_exception';
 import { scannedStudentOf, type ScannedStudent } from './scanned_student';
 
@@ -27,6 +36,8 @@ export const SCAN_COOLDOWN_MS = 600;
 export const SCAN_FEEDBACK_MS = 250;
 /** A result or error stays this long before scans are accepted again. */
 export const RESULT_RESET_MS = 2000;
+/** Failed writes in a row after which the storage counts as lost, whatever it said. */
+export const LASTING_WRITE_FAILURES = 2;
 /** A dialog time under this leaves the dialog open until it is dismissed. */
 export const MIN_AUTO_CLOSE_MS = 1000;
 /**
@@ -114,6 +125,8 @@ export class QrScannerViewModel extends BaseViewModel {
   private _player: SoundPlayer | null = null;
   private _isAnalyzing = false;
   private _lastScanTime = 0;
+  /** On the monotonic clock: when the last code was read, null before the first. */
+  private _lastReadAt: number | null = null;
   private _showScanFeedback = false;
   private _feedbackTimer: Timer | null = null;
 
@@ -125,6 +138,11 @@ export class QrScannerViewModel extends BaseViewModel {
   private _resetTimer: Timer | null = null;
   private _resetDone: (() => void) | null = null;
 
+  /** Writes of marks that failed in a row. */
+  private _failedWrites = 0;
+  /** The storage cannot take marks: codes are refused without touching it. */
+  private _storageLost = false;
+
   private readonly _queue = locator.get(AttendanceQueueService);
   private readonly _database = locator.get(AppDatabase);
   private readonly _settings = locator.get(SyncSettingService);
@@ -132,6 +150,11 @@ export class QrScannerViewModel extends BaseViewModel {
   private readonly _permission = locator.get(CameraPermission);
   private readonly _keepAwake = locator.get(KeepAwake);
   private readonly _sound = locator.get(SoundPlayback);
+
+  /** `clock` times the frame skip: the time of day may be set back while the scanner is open. */
+  constructor(private readonly _clock: MonotonicClock = performanceClock) {
+    super();
+  }
 
   // State the view reads.
 
@@ -189,6 +212,11 @@ export class QrScannerViewModel extends BaseViewModel {
   /** When the last non-empty code was read (the epoch before the first). */
   get lastScanTime(): Date {
     return new Date(this._lastScanTime);
+  }
+
+  /** The storage failed in a way that scanning again cannot mend. */
+  get isStorageLost(): boolean {
+    return this._storageLost;
   }
 
   get scanCooldown(): number {
@@ -409,14 +437,16 @@ export class QrScannerViewModel extends BaseViewModel {
   async onBarcodeScanned(event: BarcodeScanEvent): Promise<void> {
     if (!this._isVisible || !this._isScannerReady) return;
     if (!this._isCameraReady || this._isSwitchingCamera) return;
-    const now = Date.now();
-    if (now - this._lastScanTime < SCAN_COOLDOWN_MS || this._isAnalyzing) return;
+    const readAt = this._clock.now();
+    if (this._lastReadAt !== null && readAt - this._lastReadAt < SCAN_COOLDOWN_MS) return;
+    if (this._isAnalyzing) return;
     this._isAnalyzing = true;
     try {
       const text = scannedText(event);
       if (text === '') return;
       // Also for a code that turns out to be a repeat.
-      this._lastScanTime = now;
+      this._lastReadAt = readAt;
+      this._lastScanTime = Date.now();
       if (this.isDisposed) return;
       await this.onQrScanned(text);
       this._flashFeedback();
@@ -488,6 +518,8 @@ export class QrScannerViewModel extends BaseViewModel {
    * repeat; null when the screen went away before anything was told.
    */
   private async _process(text: string): Promise<ScannedStudent | null> {
+    // Told again without touching the storage: each write would fail the same way.
+    if (this._storageLost) throw new QrScanException(ScanFaultMessages.storageLost);
     // One reading of the clock for every time of this scan.
     const now = new Date();
     if (isBeforeScanningHours(now)) {
@@ -525,12 +557,33 @@ export class QrScannerViewModel extends BaseViewModel {
       queued,
       daily,
     });
+    if (isClockBehind(decision)) throw new QrScanException(ScanFaultMessages.clockBehind);
     const scanned = scannedStudentOf(student, payload, decision.status);
     this._scannedStudent = scanned;
     if (decision.record) {
-      await this._queue.enqueue(qrAttendanceRecord(student, payload, decision.status, now));
+      await this._store(qrAttendanceRecord(student, payload, decision.status, now));
     }
     return scanned;
+  }
+
+  /**
+   * Queues the mark. A failed write is told as passing (scan again) unless
+   * the storage says it lasts, or the write before failed as well; from then
+   * on codes are refused until the scanner is opened again.
+   */
+  private async _store(record: AttendanceRecord): Promise<void> {
+    try {
+      await this._queue.enqueue(record);
+      this._failedWrites = 0;
+    } catch (error) {
+      void reportNonFatal(error, QrScanReasons.analyzing);
+      this._failedWrites += 1;
+      if (isLastingStorageFault(error) || this._failedWrites >= LASTING_WRITE_FAILURES) {
+        this._storageLost = true;
+        throw new QrScanException(ScanFaultMessages.storageLost);
+      }
+      throw new QrScanException(QrScanMessages.failed);
+    }
   }
 
   private _playSound(): void {

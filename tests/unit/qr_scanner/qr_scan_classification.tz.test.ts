@@ -6,6 +6,7 @@ import { RESULT_RESET_MS } from '../../../src/modules/qr_scanner/qr_scanner_view
 import { qrAttendanceRecord } from '../../../src/modules/qr_scanner/qr_attendance_record';
 import { parseQrPayload } from '../../../src/modules/qr_scanner/qr_payload';
 import { QrScanMessages } from '../../../src/modules/qr_scanner/qr_scan_exception';
+import { ScanFaultMessages } from '../../../src/constants/scan_messages';
 import type { AttendanceQueueFields } from '../../../src/model/attendance_queue_data';
 import { AttendanceRecord } from '../../../src/model/attendance_record';
 import { StudentProfileData } from '../../../src/model/student_profile_data';
@@ -30,7 +31,9 @@ type Step =
   /** A mark of that student queued by another capture (a second device, say). */
   | { queue: 'OUT' | 'PRESENT'; of: RosterName; at: string }
   /** The student marked absent in class, and that mark synced (no time-in). */
-  | { absent: RosterName };
+  | { absent: RosterName }
+  /** A class mark of that student, still queued (its timestamp is the day alone). */
+  | { classMark: 'PRESENT' | 'LATE' | 'ABSENT'; of: RosterName };
 
 const scan = (
   text: string,
@@ -128,6 +131,67 @@ const cases: [string, Step[]][] = [
       scan(ayesha, '07:41:00', 'OUT', ['OUT']),
     ],
   ],
+  ...(['PRESENT', 'LATE', 'ABSENT'] as const).flatMap((status): [string, Step[]][] => [
+    [
+      `a queued class mark ${status}, then the first scan`,
+      [
+        { classMark: status, of: 'ayesha' },
+        scan(ayesha, '07:30:00', 'PRESENT', [status, 'PRESENT']),
+      ],
+    ],
+    [
+      `a class mark ${status} sent, then the first scan`,
+      [{ classMark: status, of: 'ayesha' }, sync, scan(ayesha, '07:30:00', 'PRESENT', ['PRESENT'])],
+    ],
+  ]),
+  [
+    'a queued class mark, then a late first scan and its repeat',
+    [
+      { classMark: 'PRESENT', of: 'ayesha' },
+      scan(ayesha, '08:10:00', 'LATE', ['PRESENT', 'LATE']),
+      scan(ayesha, '08:14:59', 'LATE', ['PRESENT', 'LATE']),
+      scan(ayesha, '08:15:00', 'OUT', ['PRESENT', 'LATE', 'OUT']),
+    ],
+  ],
+  [
+    'a class mark sent, then a late first scan sent and its repeat',
+    [
+      { classMark: 'PRESENT', of: 'ayesha' },
+      sync,
+      scan(ayesha, '08:10:00', 'LATE', ['LATE']),
+      sync,
+      scan(ayesha, '08:14:59', 'LATE', []),
+      scan(ayesha, '08:15:00', 'OUT', ['OUT']),
+    ],
+  ],
+  [
+    'the clock set back after a queued time-in',
+    [
+      scan(ayesha, '10:00:00', 'LATE', ['LATE']),
+      scan(ayesha, '09:00:00', ScanFaultMessages.clockBehind, ['LATE']),
+      scan(ayesha, '09:55:00', ScanFaultMessages.clockBehind, ['LATE']),
+      scan(ayesha, '09:55:01', 'LATE', ['LATE']),
+      scan(ayesha, '10:05:00', 'OUT', ['LATE', 'OUT']),
+    ],
+  ],
+  [
+    'the clock set back after a synced time-in',
+    [
+      scan(ayesha, '10:00:00', 'LATE', ['LATE']),
+      sync,
+      scan(ayesha, '09:00:00', ScanFaultMessages.clockBehind, []),
+      scan(ayesha, '09:55:01', 'LATE', []),
+      scan(ayesha, '10:05:00', 'OUT', ['OUT']),
+    ],
+  ],
+  [
+    'the clock set back after a leaving: the time-in still comes first',
+    [
+      scan(ayesha, '07:30:00', 'PRESENT', ['PRESENT']),
+      scan(ayesha, '10:00:00', 'OUT', ['PRESENT', 'OUT']),
+      scan(ayesha, '09:00:00', 'OUT', ['PRESENT', 'OUT', 'OUT']),
+    ],
+  ],
   [
     'a student without a picture',
     [
@@ -155,7 +219,10 @@ const cases: [string, Step[]][] = [
   ],
 ];
 
-const ERRORS: ReadonlySet<string> = new Set(Object.values(QrScanMessages));
+const ERRORS: ReadonlySet<string> = new Set([
+  ...Object.values(QrScanMessages),
+  ...Object.values(ScanFaultMessages),
+]);
 
 describe(`scan classification in ${zone}`, () => {
   let rig: ScannerRig;
@@ -181,6 +248,11 @@ describe(`scan classification in ${zone}`, () => {
       await rig.syncQueue();
     } else if ('queue' in step) {
       await rig.queue.enqueue(markOf(step.of, step.queue, at(step.at)));
+    } else if ('classMark' in step) {
+      const marked = markOf(step.of, step.classMark, at('07:00:00'));
+      await rig.queue.enqueueManual(
+        new AttendanceRecord({ ...marked.qrData, timestamp: SCAN_DATE }, marked.enqueuedAt),
+      );
     } else if ('absent' in step) {
       const marked = markOf(step.absent, 'ABSENT', at('07:00:00'));
       // A class mark carries the day itself as its timestamp.

@@ -420,11 +420,11 @@ describe('an unexpected failure inside a scan', () => {
       },
     ],
     [
-      'a queue that refuses the row',
+      'a queue that refuses the row once, for no lasting reason',
       async ({ database }) => {
         await database.connection.execAsync(
           `CREATE TRIGGER refuse BEFORE INSERT ON attendance_queue
-           BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+           BEGIN SELECT RAISE(ABORT, 'Error finalizing statement'); END`,
         );
         return async () => {
           await database.connection.execAsync('DROP TRIGGER refuse');

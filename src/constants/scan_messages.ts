@@ -1,0 +1,11 @@
+// Texts the scanner shows when a scan is refused for a reason outside the
+// card: the device's clock or its storage.
+
+export const ScanFaultMessages = {
+  /** The clock reads earlier than the student's recorded arrival: it was set back since. */
+  clockBehind:
+    "The device clock is earlier than this student's last scan. Check the date and time.",
+  /** Storage that stays read-only or full: scanning again cannot help. */
+  storageLost:
+    'Cannot store marks: storage is full or read-only. Free up space, then restart the app.',
+} as const;
