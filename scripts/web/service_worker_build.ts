@@ -9,7 +9,8 @@
 // offline fails and the queue keeps the mark, as on the device.
 //
 // A new build's worker installs in the background and waits; the page hands
-// over to it at the next start (see browser_service_worker.ts).
+// over to it at the next start through the hand-over page, which this step
+// writes into the export (see browser_service_worker.ts, hand_over_page.ts).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,9 +22,11 @@ import {
   buildMarkerTag,
   SERVICE_WORKER_URL,
 } from '../../src/platform/service_worker/build_marker';
+import { HAND_OVER_PAGE_URL, handOverPage } from '../../src/platform/service_worker/hand_over_page';
 
 const WORKER_FILE = SERVICE_WORKER_URL.replace(/^\//, '');
 const INDEX_FILE = 'index.html';
+const HAND_OVER_FILE = HAND_OVER_PAGE_URL.replace(/^\//, '');
 
 /**
  * Far above the largest file of the export (the main bundle, about 2 MB):
@@ -108,6 +111,8 @@ export async function buildServiceWorker(
   exportDir: string,
   options: ServiceWorkerBuildOptions = {},
 ): Promise<ServiceWorkerBuild> {
+  // Before the build is named: the page is one of its files, precached with the rest.
+  fs.writeFileSync(path.join(exportDir, HAND_OVER_FILE), handOverPage());
   const buildId = markBuild(exportDir);
 
   let precached: string[] = [];

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { buildServiceWorker, markBuild } from '../../scripts/web/service_worker_build';
 import { BUILD_MARKER_NAME } from '../../src/platform/service_worker/build_marker';
+import { HAND_OVER_PAGE_URL } from '../../src/platform/service_worker/hand_over_page';
 
 const HASH = 'a'.repeat(32);
 const MB = 1024 * 1024;
@@ -59,11 +60,14 @@ describe('the service worker build', () => {
     return dir;
   }
 
-  it('precaches every file of the export, the large bundle too, and no source map', async () => {
+  it('precaches every file of the export, the large bundle too, the hand-over page it writes, and no source map', async () => {
     const dir = anExport();
     const build = await buildServiceWorker(dir, { apiBaseUrl: 'http://127.0.0.1:4000' });
 
-    const expected = Object.keys(EXPORT_FILES).filter((file) => !file.endsWith('.map'));
+    const expected = [
+      ...Object.keys(EXPORT_FILES).filter((file) => !file.endsWith('.map')),
+      HAND_OVER_PAGE_URL.slice(1),
+    ];
     expect(build.precached).toEqual([...expected].sort());
     const precache = precacheOf(fs.readFileSync(path.join(dir, 'sw.js'), 'utf8'));
     expect([...precache.keys()].sort()).toEqual([...expected].sort());
