@@ -3,7 +3,7 @@
 // all present) and saved, then one change saved again; the server receives
 // each changed mark once. Then a day off behind its confirmation sheet, and
 // the seeded holiday's notice.
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { HOLIDAY } from '../../server/src/db/seed_data';
 import { NO_CONNECTION_MESSAGE } from '../../src/core/Services/connectivity_service';
@@ -11,7 +11,6 @@ import {
   shown,
   cards,
   chip,
-  showResults,
   inSheet,
   addDays,
   keyOf,
@@ -21,6 +20,7 @@ import {
   manualMarks,
   studentIdsOnScreen,
   openDailyAttendance,
+  pickFromList,
 } from './support/daily_attendance_steps';
 import { expect, test } from './support/fixtures';
 import { reach } from './support/reach';
@@ -29,16 +29,6 @@ import type { ServerAdmin } from './support/server_admin';
 import { DAY_OFF_PATH } from './support/server_paths';
 
 const dateOf = (key: string): Date => addDays(key, 0);
-
-/** Opens a list picker from its chip, taps the row of `choice` and shows the results. */
-async function pickFromList(page: Page, opener: Locator, choice: string): Promise<void> {
-  await (await reach(opener)).click();
-  await expect(shown(page.getByTestId('list-picker-wheel'))).toBeVisible();
-  const confirm = await inSheet(showResults(page));
-  await shown(page.getByTestId('list-picker-wheel')).getByText(choice, { exact: true }).click();
-  await confirm.click();
-  await expect(shown(page.getByRole('button', { name: new RegExp(`: ${choice}$`) }))).toBeVisible();
-}
 
 /**
  * Saves while offline, so every mark of the save waits in the queue and one

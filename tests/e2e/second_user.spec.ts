@@ -1,16 +1,24 @@
 // One device, two teachers: the first signs in, picks a class and signs out;
 // the second signs in on the same page, without a reload, and is shown and
 // offered only their own classes, also when those cannot be loaded.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { AppScreens, fillLogin, signInAndSettle, submitLogin } from './support/app_screens';
+import {
+  chip,
+  inSheet,
+  pickerWheel,
+  pickFromList,
+  shown,
+  showResults,
+} from './support/daily_attendance_steps';
 import { expect, test } from './support/fixtures';
 import { reach } from './support/reach';
 import { SCHOOL_ZONE } from './support/school';
 import type { ServerAdmin } from './support/server_admin';
+import { ASSIGNED_CLASSES_PATH } from './support/server_paths';
 import { barTab, openSettings } from './support/session_steps';
 
-const ASSIGNED_CLASSES_PATH = '/assignclasses/attendance';
 const SECOND = {
   email: 'second.teacher@demo.school',
   password: 'second1234',
@@ -20,31 +28,6 @@ const SECOND = {
 /** The second teacher's branch, one where the first teacher has no class. */
 const SECOND_BRANCH = 'City Campus';
 const FIRST_BRANCHES = ['North Campus', 'South Campus'];
-
-const shown = (locator: Locator): Locator => locator.filter({ visible: true });
-/** A chip of the daily attendance page, named as assistive technology names it. */
-const chip = (page: Page, what: string, value: string): Locator =>
-  shown(page.getByRole('button', { name: `${what}: ${value}`, exact: true }));
-const showResults = (page: Page): Locator =>
-  shown(page.getByRole('button', { name: 'Show Results' }));
-const pickerWheel = (page: Page): Locator => shown(page.getByTestId('list-picker-wheel'));
-
-/** A sheet's control once the sheet has slid wholly in: a sheet is never scrolled to. */
-async function inSheet(control: Locator): Promise<Locator> {
-  const target = shown(control).first();
-  await expect(target, 'the sheet shows its control whole').toBeInViewport({ ratio: 1 });
-  return target;
-}
-
-/** Opens a chip's list, picks `choice` and confirms. */
-async function pickFromList(page: Page, opener: Locator, choice: string): Promise<void> {
-  await (await reach(opener)).click();
-  await expect(pickerWheel(page)).toBeVisible();
-  const confirm = await inSheet(showResults(page));
-  await pickerWheel(page).getByText(choice, { exact: true }).click();
-  await confirm.click();
-  await expect(shown(page.getByRole('button', { name: new RegExp(`: ${choice}$`) }))).toBeVisible();
-}
 
 async function addSecondTeacher(server: ServerAdmin): Promise<void> {
   await server.addStaffMember({

@@ -53,6 +53,19 @@ export async function inSheet(control: Locator): Promise<Locator> {
   return target;
 }
 
+/** The wheel of a list picker's sheet (branch, grade and section). */
+export const pickerWheel = (page: Page): Locator => shown(page.getByTestId('list-picker-wheel'));
+
+/** Opens a list picker from its chip, taps the row of `choice` and shows the results. */
+export async function pickFromList(page: Page, opener: Locator, choice: string): Promise<void> {
+  await (await reach(opener)).click();
+  await expect(pickerWheel(page)).toBeVisible();
+  const confirm = await inSheet(showResults(page));
+  await pickerWheel(page).getByText(choice, { exact: true }).click();
+  await confirm.click();
+  await expect(shown(page.getByRole('button', { name: new RegExp(`: ${choice}$`) }))).toBeVisible();
+}
+
 /** "yyyy-MM-dd" moved by `days`, as a calendar date. */
 export function addDays(key: string, days: number): Date {
   const [year, month, day] = key.split('-').map(Number);

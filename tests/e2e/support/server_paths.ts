@@ -10,3 +10,4 @@ export const QR_MARK_PATH = '/attendance/daily-attendance/qr';
 export const MANUAL_MARK_PATH = '/attendance/daily-attendance/manual-v2';
 export const DAY_OFF_PATH = '/attendance/daily-attendance/mark-day-off';
 export const SEARCH_PATH = '/attendance/daily-attendance/search-student-v2';
+export const ASSIGNED_CLASSES_PATH = '/assignclasses/attendance';
