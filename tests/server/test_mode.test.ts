@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { createServer } from '../../server/src/start_server';
 import {
   createHarness,
@@ -109,9 +111,62 @@ describe('forced answers', () => {
     [{ status: 500 }, 'path must be a path beginning with "/"'],
     [{ path: PROFILE, status: 99 }, 'status must be a whole number from 200 to 599'],
     [{ path: PROFILE, count: 0 }, 'count must be a whole number from 1 to 10000'],
+    [{ path: QR, holdMs: 60_001 }, 'holdMs must be a whole number from 0 to 60000'],
   ])('refuse the setting %j', async (fault, message) => {
     const response = await addFault(fault);
     expect([response.statusCode, response.json().message]).toEqual([400, message]);
+  });
+});
+
+describe('held requests', () => {
+  /** A PUT of a mark whose client gives up after `ms`, as the app's time-out does. */
+  function putGivingUpAfter(ms: number, payload: unknown): Promise<'gave up' | number> {
+    return new Promise((resolve, reject) => {
+      const outgoing = http.request(new URL(QR, harness.url), {
+        method: 'PUT',
+        headers: { ...headers, 'content-type': 'application/json' },
+      });
+      outgoing.setTimeout(ms, () => {
+        outgoing.destroy();
+        resolve('gave up');
+      });
+      outgoing.on('response', (incoming) => resolve(incoming.statusCode ?? 0));
+      outgoing.on('error', (error) => {
+        if (!outgoing.destroyed) reject(error);
+      });
+      outgoing.end(JSON.stringify(payload));
+    });
+  }
+
+  async function markOf(studentIndex: number) {
+    const student = (await testStudents(harness)).filter((s) => s.active)[studentIndex];
+    const mark = {
+      rollNo: student.rollNo,
+      status: 'PRESENT',
+      attendanceDate: '2025-03-07T03:00:00.000Z',
+    };
+    return { student, mark };
+  }
+
+  it('get no answer until their client gives up, and never reach the route', async () => {
+    const { student, mark } = await markOf(0);
+    await addFault({ method: 'PUT', path: QR, holdMs: 60_000 });
+
+    expect(await putGivingUpAfter(200, mark)).toBe('gave up');
+    expect(await storedAttendance(harness, `?studentId=${student._id}`)).toEqual([]);
+
+    // The hold is used up: the same mark goes through now.
+    const accepted = await harness.request({ method: 'PUT', url: QR, headers, payload: mark });
+    expect(accepted.statusCode).toBe(200);
+    expect(await storedAttendance(harness, `?studentId=${student._id}`)).toHaveLength(1);
+  });
+
+  it('answer 504 once the hold runs out, still without reaching the route', async () => {
+    const { student, mark } = await markOf(1);
+    await addFault({ method: 'PUT', path: QR, holdMs: 100 });
+
+    expect(await putGivingUpAfter(10_000, mark)).toBe(504);
+    expect(await storedAttendance(harness, `?studentId=${student._id}`)).toEqual([]);
   });
 });
 

@@ -42,6 +42,8 @@ export class TestServer {
     status?: number;
     malformed?: boolean;
     body?: unknown;
+    /** No answer for this long, or until the client gives up; the route never runs. */
+    holdMs?: number;
   }): Promise<void> {
     await this._admin.post('/faults', fault);
   }

@@ -24,6 +24,7 @@ import {
 import { presentDayOff, presentHoliday } from '../presenters/attendance_presenter';
 import type { Json } from '../presenters/json_types';
 import { presentStudentEntry, studentCardText } from '../presenters/student_presenter';
+import { addBranchWithoutSections } from '../test_mode/test_branches';
 import { addStaffMember } from '../test_mode/test_staff';
 import { addNamedStudents } from '../test_mode/test_students';
 import type { TestState } from '../test_mode/test_state';
@@ -172,6 +173,17 @@ export function testRoutes(context: AppContext, state: TestState) {
       return reply.code(201).send({ message: 'Students added', data: { ids } });
     });
 
+    // Body: { name: string }. A branch of that name assigned to the demo teacher, whose one
+    // class has no sections, until the next reset.
+    app.post('/branches-without-sections', async (request, reply) => {
+      const body = optionalBody(request.body);
+      const name = requiredString(body, 'name').trim();
+      const demo = context.staff.findByEmail(DEMO_EMAIL);
+      if (demo === undefined) throw conflict('The demo account is missing');
+      const added = addBranchWithoutSections(context.db, SCHOOL.id, demo.id, name);
+      return reply.code(201).send({ message: 'Branch added', data: added });
+    });
+
     // Body: { email, password, firstName, lastName, classes: [{ branchId, gradeId }] }. A
     // further teacher who may mark just those classes, until the next reset.
     app.post('/staff', async (request, reply) => {
@@ -227,8 +239,10 @@ export function testRoutes(context: AppContext, state: TestState) {
     });
 
     // Body: { path: string, method?: string, count?: number (1), status?: number,
-    //         malformed?: boolean, body?: any JSON }. status defaults to 200 for a
-    // malformed or given body and to 500 otherwise.
+    //         malformed?: boolean, body?: any JSON, holdMs?: number }. status defaults
+    // to 200 for a malformed or given body, to 504 for a held request and to 500
+    // otherwise. A held request is answered only after holdMs, unless its client
+    // gives up first, and never reaches its route.
     app.post('/faults', async (request, reply) => {
       const body = optionalBody(request.body);
       const path = requiredPath(body);
@@ -236,9 +250,11 @@ export function testRoutes(context: AppContext, state: TestState) {
       const malformed = body.malformed ?? false;
       if (typeof malformed !== 'boolean') throw badRequest('malformed must be true or false');
       const answerBody = body.body as Json | undefined;
+      const holdMs = optionalInteger(body, 'holdMs', 0, MAX_DELAY_MS) ?? 0;
+      const unanswered = holdMs > 0 ? 504 : 500;
       const status =
         optionalInteger(body, 'status', 200, 599) ??
-        (malformed || answerBody !== undefined ? 200 : 500);
+        (malformed || answerBody !== undefined ? 200 : unanswered);
       const fault = state.addFault({
         method: optionalMethod(body),
         path,
@@ -246,6 +262,7 @@ export function testRoutes(context: AppContext, state: TestState) {
         status,
         malformed,
         body: answerBody,
+        holdMs,
       });
       return reply.code(201).send({ message: 'Fault added', data: fault });
     });

@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ACCESS_TOKEN_HEADER } from '../auth/authenticate';
 import type { Json } from '../presenters/json_types';
@@ -14,6 +14,21 @@ type FaultedRequest = FastifyRequest & { [FAULT_ID]?: number };
 
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
+}
+
+/** Waits `ms`, or less when the client hangs up first (its own time-out ran out). */
+function holdAnswer(reply: FastifyReply, ms: number): Promise<void> {
+  const response = reply.raw;
+  if (response.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      response.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    response.once('close', done);
+  });
 }
 
 function isTestOrPreflight(request: FastifyRequest): boolean {
@@ -34,6 +49,7 @@ export function installTestHooks(app: FastifyInstance, state: TestState): void {
     const fault = state.takeFault(request.method, pathOf(request));
     if (fault === null) return;
     request[FAULT_ID] = fault.id;
+    if (fault.holdMs > 0) await holdAnswer(reply, fault.holdMs);
     reply.code(fault.status);
     if (fault.malformed) {
       return reply.type('application/json; charset=utf-8').send(MALFORMED_BODY);

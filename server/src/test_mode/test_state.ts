@@ -14,6 +14,11 @@ export interface Fault {
   malformed: boolean;
   /** The JSON body to answer; when absent, `{ statusCode, message }`. */
   body: Json | undefined;
+  /**
+   * When above 0, the request gets no answer for this long, or until its
+   * client gives up (a client time-out), and the route never handles it.
+   */
+  holdMs: number;
 }
 
 export interface Delay {

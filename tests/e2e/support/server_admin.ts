@@ -109,6 +109,11 @@ export class ServerAdmin {
     return added.ids;
   }
 
+  /** Adds a branch assigned to the demo teacher whose one class has no sections (gone at the next reset). */
+  async addBranchWithoutSections(name: string): Promise<{ branchId: string; gradeId: string }> {
+    return this._call('POST', '/branches-without-sections', { name });
+  }
+
   /**
    * Adds a further teacher (gone at the next reset) assigned just the classes
    * named by branch and grade; returns the account's id.
@@ -142,6 +147,20 @@ export class ServerAdmin {
     body?: unknown;
   }): Promise<void> {
     await this._call('POST', '/faults', fault);
+  }
+
+  /** Requests (of `path`, when given) wait `ms` before they are answered; 0 removes the delay. */
+  async delay(ms: number, filter: { method?: string; path?: string } = {}): Promise<void> {
+    await this._call('PUT', '/delay', { ms, ...filter });
+  }
+
+  /**
+   * The next `count` requests of `path` get no answer for `holdMs` (at most a
+   * minute), or until the app gives up on them, and are never handled: a
+   * server that does not answer in time.
+   */
+  async holdRequests(hold: { path: string; count: number; holdMs: number }): Promise<void> {
+    await this._call('POST', '/faults', hold);
   }
 
   /** Every forced answer still waiting is dropped: the routes answer for real again. */
