@@ -11,6 +11,7 @@ import {
   type SqlRunResult,
   type SqlValue,
 } from './sql_database';
+import { decodeSqlRow, encodeSqlParams } from './sql_text_codec';
 
 /** Prepared statements kept per SQL text; the DAOs use a small, fixed set of texts. */
 const statementCacheSize = 200;
@@ -55,7 +56,7 @@ export class BetterSqliteDatabase implements SqlDatabase {
   }
 
   async runAsync(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const info = call(() => this._prepare(sql).run(params));
+    const info = call(() => this._prepare(sql).run(encodeSqlParams(params)));
     return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
   }
 
@@ -63,10 +64,10 @@ export class BetterSqliteDatabase implements SqlDatabase {
     return call(() => {
       const statement = this._prepare(sql);
       if (!statement.reader) {
-        statement.run(params);
+        statement.run(encodeSqlParams(params));
         return [];
       }
-      return statement.all(params) as T[];
+      return (statement.all(encodeSqlParams(params)) as T[]).map(decodeSqlRow);
     });
   }
 
@@ -74,10 +75,11 @@ export class BetterSqliteDatabase implements SqlDatabase {
     return call(() => {
       const statement = this._prepare(sql);
       if (!statement.reader) {
-        statement.run(params);
+        statement.run(encodeSqlParams(params));
         return null;
       }
-      return (statement.get(params) as T | undefined) ?? null;
+      const row = statement.get(encodeSqlParams(params)) as T | undefined;
+      return row === undefined ? null : decodeSqlRow(row);
     });
   }
 

@@ -11,6 +11,7 @@ import {
   type SqlRunResult,
   type SqlValue,
 } from './sql_database';
+import { decodeSqlRow, encodeSqlParams } from './sql_text_codec';
 
 export class ExpoSqlDatabase implements SqlDatabase {
   constructor(private readonly _db: SQLite.SQLiteDatabase) {}
@@ -25,16 +26,17 @@ export class ExpoSqlDatabase implements SqlDatabase {
   }
 
   async runAsync(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const result = await this._db.runAsync(sql, [...params]);
+    const result = await this._db.runAsync(sql, encodeSqlParams(params));
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
 
-  getAllAsync<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return this._db.getAllAsync<T>(sql, [...params]);
+  async getAllAsync<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return (await this._db.getAllAsync<T>(sql, encodeSqlParams(params))).map(decodeSqlRow);
   }
 
-  getFirstAsync<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | null> {
-    return this._db.getFirstAsync<T>(sql, [...params]);
+  async getFirstAsync<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | null> {
+    const row = await this._db.getFirstAsync<T>(sql, encodeSqlParams(params));
+    return row === null ? null : decodeSqlRow(row);
   }
 
   // expo-sqlite's own withTransactionAsync lets a failed ROLLBACK hide the

@@ -205,8 +205,8 @@ export class DailySummaryViewModel extends BaseViewModel {
     await this._loading(async () => {
       this._selection.setBranchSelection(branchId);
       await this._selection.saveSelections();
-      // A branch without sections leaves the previous list until a class is chosen.
-      if (this._selection.hasCompleteSelection) await this._loadAttendanceData();
+      // Always reloaded: a branch without sections shows an empty list, never the last branch's.
+      await this._loadAttendanceData();
     });
   }
 
@@ -214,7 +214,7 @@ export class DailySummaryViewModel extends BaseViewModel {
     await this._loading(async () => {
       this._selection.setGradeSectionSelection(gradeId, sectionId);
       await this._selection.saveSelections();
-      if (this._selection.hasCompleteSelection) await this._loadAttendanceData();
+      await this._loadAttendanceData();
     });
   }
 
@@ -278,13 +278,16 @@ export class DailySummaryViewModel extends BaseViewModel {
    */
   async downloadExcel(): Promise<void> {
     if (this.busy || this.isDisposed) return;
+    // The whole sheet is taken when pressed: the rows, the date and the branch
+    // stay those of the summary shown then, whatever changes while the writer
+    // loads (in the browser, on the first export) or the file is written.
+    const sheet = this._sheetOf(this._selectedDate);
+    const displayDate = sheet.displayDate;
     await this.runBusy(async () => {
-      // Taken now, so a change of date during the export does not mix two summaries.
-      const displayDate = this._selectedDate;
       let file: StoredFile;
       try {
         const { buildDailySummaryWorkbook, encodeWorkbook } = await loadSummaryWorkbook();
-        const bytes = await encodeWorkbook(buildDailySummaryWorkbook(this._sheetOf(displayDate)));
+        const bytes = await encodeWorkbook(buildDailySummaryWorkbook(sheet));
         if (bytes === null) throw new Error(DailySummaryMessages.noBytes);
         file = await this._files.write(
           'document',

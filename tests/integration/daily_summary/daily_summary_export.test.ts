@@ -1,3 +1,4 @@
+import axios from 'axios';
 import ExcelJS from 'exceljs';
 
 import { locator } from '../../../src/shell/app_locator';
@@ -5,6 +6,7 @@ import { UserService } from '../../../src/core/Services/user_service';
 import { UserProfileModel } from '../../../src/model/user_profile_model';
 import { DailySummaryMessages } from '../../../src/modules/daily_summary/daily_summary_viewmodel';
 import * as workbookModule from '../../../src/modules/daily_summary/excel/daily_summary_workbook';
+import * as writerLoader from '../../../src/modules/daily_summary/excel/load_summary_workbook';
 import { SPREADSHEET_MIME_TYPE } from '../../../src/modules/daily_summary/excel/export_details';
 import { until } from '../queue/queue_fixtures';
 import { deferred, withSummaryRig } from './summary_fixtures';
@@ -110,6 +112,55 @@ it('overwrites the file of the same date with a second export', async () => {
   expect([...files.stored.keys()]).toEqual([`memory://document/${FILE_NAME}`]);
   const cells = await sheetOfFile(files.bytesOf('document', FILE_NAME));
   expect([cells.getCell('D6').value, cells.getCell('D7').value]).toEqual(['1', '2']);
+});
+
+describe('an export works on the summary shown when it was pressed', () => {
+  it('even when the date changes while the writer loads', async () => {
+    const { files, sharing, defaultClass, insertDailyRow } = rig();
+    const vm = await summaryOf(['1', '2']);
+    await insertDailyRow({ ...(await defaultClass()), rollNo: '9', date: '2025-03-08' });
+    // The browser fetches the writer on the first export; here it is held until the date changed.
+    const writer = deferred<void>();
+    const load = writerLoader.loadSummaryWorkbook;
+    jest.spyOn(writerLoader, 'loadSummaryWorkbook').mockImplementationOnce(async () => {
+      await writer.promise;
+      return load();
+    });
+
+    const exported = vm.downloadExcel();
+    await vm.onDateChanged('March 8 2025');
+    expect(vm.items.map((item) => item.rollNo)).toEqual(['9']);
+    writer.resolve();
+    await exported;
+
+    expect(writes().map((call) => call.name)).toEqual([FILE_NAME]);
+    const cells = await sheetOfFile(files.bytesOf('document', FILE_NAME));
+    expect(cells.getCell('B3').value).toBe('March 7 2025');
+    expect(
+      [6, 7].map((row) => [cells.getCell(`D${row}`).value, cells.getCell(`F${row}`).value]),
+    ).toEqual([
+      ['1', '2025-03-07'],
+      ['2', '2025-03-07'],
+    ]);
+    expect(String(cells.getCell('A9').value)).toMatch(/^Downloaded By: /);
+    expect(sharing.shared[0].options.dialogTitle).toBe('Daily Attendance Summary - March 7 2025');
+    expect(vm.selectedDate).toBe('March 8 2025');
+  });
+
+  it('of a branch without sections: its name and no rows', async () => {
+    const { files, server } = rig();
+    const vm = await summaryOf(['1']);
+    await axios.post(`${server.url}/__test/branches-without-sections`, { name: 'West Campus' });
+    await vm.initialise();
+    await vm.onBranchChanged(vm.branches.find((branch) => branch.name === 'West Campus')!.id);
+
+    await vm.downloadExcel();
+
+    const cells = await sheetOfFile(files.bytesOf('document', FILE_NAME));
+    expect(cells.getCell('F3').value).toBe('West Campus');
+    expect(cells.getCell('D6').value).toBeNull();
+    expect(String(cells.getCell('A7').value)).toMatch(/^Downloaded By: /);
+  });
 });
 
 describe('an export that fails', () => {

@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { format } from 'date-fns';
 
 import { locator } from '../../../src/shell/app_locator';
@@ -164,6 +165,31 @@ it('reloads for a branch picked on the chips and keeps it for the other screens'
   expect(vm.selectedGradeSectionName).toBe(first.displayName);
   expect(device.app.store.values.get(StorageKeys.selectedBranchId)).toBe(south.id);
   expect(device.app.store.values.get(StorageKeys.selectedSectionId)).toBe(first.sectionId);
+});
+
+describe('a branch without grades or sections', () => {
+  it('shows an empty list and no counts, never the branch chosen before', async () => {
+    const { viewModel, server, defaultClass, insertDailyRow } = rig();
+    const chosen = await defaultClass();
+    await insertDailyRow({ ...chosen, rollNo: '1', date: today() });
+    await axios.post(`${server.url}/__test/branches-without-sections`, { name: 'West Campus' });
+    const vm = viewModel();
+    await vm.initialise();
+    expect(vm.tabLabels[0]).toBe('All 1');
+    const west = vm.branches.find((branch) => branch.name === 'West Campus')!;
+
+    await vm.onBranchChanged(west.id);
+
+    expect(vm.selectedBranchName).toBe('West Campus');
+    expect(vm.hasGradeSections).toBe(false);
+    expect(vm.selectedGradeSectionName).toBe('All Classes');
+    expect(vm.items).toEqual([]);
+    expect(vm.tabLabels).toEqual(['All 0', 'Present 0', 'Late 0', 'Absent 0', 'Leave 0']);
+
+    // Back on a branch with classes, its rows return.
+    await vm.onBranchChanged(chosen.branch);
+    expect(vm.items.map((item) => item.rollNo)).toEqual(['1']);
+  });
 });
 
 describe('a failing read of the daily table', () => {

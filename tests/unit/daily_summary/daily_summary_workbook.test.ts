@@ -4,12 +4,14 @@ import vm from 'node:vm';
 // The reader is exceljs's Node build; the writer under test is its browser bundle.
 import ExcelJS from 'exceljs';
 import JSZip from 'jszip';
+import { SaxesParser } from 'saxes';
 
 import {
   AttendanceItem,
   AttendanceStatus,
   type AttendanceItemFields,
 } from '../../../src/modules/daily_summary/attendance_item';
+import { MAX_CELL_TEXT_LENGTH } from '../../../src/modules/daily_summary/excel/cell_text';
 import {
   buildDailySummaryWorkbook,
   encodeWorkbook,
@@ -240,6 +242,62 @@ describe('cells as text', () => {
     const valued = cellTypes.filter((attributes) => / t="/.test(attributes));
     expect(valued.length).toBeGreaterThan(tricky.length * 9);
     expect(valued.every((attributes) => / t="(s|str|inlineStr)"/.test(attributes))).toBe(true);
+  });
+});
+
+/**
+ * Reads every XML part of the file the way a strict reader does: bytes that
+ * are not UTF-8, or a character XML 1.0 does not allow, fail the read.
+ */
+async function readStrictly(bytes: Uint8Array): Promise<string[]> {
+  const zip = await JSZip.loadAsync(bytes);
+  const parts = Object.keys(zip.files).filter((name) => /\.(xml|rels)$/.test(name));
+  for (const name of parts) {
+    const raw = await zip.file(name)!.async('uint8array');
+    const xml = new TextDecoder('utf-8', { fatal: true }).decode(raw);
+    new SaxesParser({ fileName: name }).write(xml).close();
+  }
+  return parts;
+}
+
+describe('texts no cell can hold as they are', () => {
+  const odd = [
+    'Nul\u0000After',
+    'Bell\u0007 Vertical\u000B Feed\u000C Escape\u001B',
+    'Non\uFFFFcharacter \uFFFE',
+    'Lone \uD800high and \uDC00low',
+  ];
+
+  it('leaves out what XML cannot carry, so the file reads strictly and in exceljs', async () => {
+    const items = odd.map((name, index) => item({ rollNo: String(index + 1), name }));
+    const bytes = await bytesOf(
+      sheetOf(items, { schoolName: 'Hill\u0000 School', branchName: 'North\uFFFF Campus' }),
+    );
+
+    expect(await readStrictly(bytes)).toEqual(
+      expect.arrayContaining(['xl/worksheets/sheet1.xml', 'xl/sharedStrings.xml']),
+    );
+    const sheet = (await readBack(bytes)).getWorksheet('Daily Summary')!;
+    expect(odd.map((_, index) => sheet.getCell(`E${index + 6}`).value)).toEqual([
+      'NulAfter',
+      'Bell Vertical Feed Escape',
+      'Noncharacter ',
+      'Lone high and low',
+    ]);
+    expect([sheet.getCell('A1').value, sheet.getCell('F3').value]).toEqual([
+      'Hill School',
+      'North Campus',
+    ]);
+  });
+
+  it('cuts a text longer than a cell holds, and the file still opens', async () => {
+    const long = 'x'.repeat(MAX_CELL_TEXT_LENGTH + 10);
+    const bytes = await bytesOf(sheetOf([item({ rollNo: '1', name: long })], { schoolName: long }));
+    await readStrictly(bytes);
+    const sheet = (await readBack(bytes)).getWorksheet('Daily Summary')!;
+    for (const address of ['A1', 'E6']) {
+      expect(sheet.getCell(address).value).toBe('x'.repeat(MAX_CELL_TEXT_LENGTH));
+    }
   });
 });
 

@@ -1,8 +1,10 @@
 // The exported summary: one sheet "Daily Summary" with a title block, a
 // header row, one row per item and a footer naming who exported it and when.
 // Every cell is written as text, so a name or roll number such as "=1+1" is
-// shown as written and never run as a formula.
+// shown as written and never run as a formula, and only with what a cell can
+// hold (cell_text.ts), so no name makes the file unreadable.
 import { ATTENDANCE_STATUS_LABELS, NO_TIME, type AttendanceItem } from '../attendance_item';
+import { cellText } from './cell_text';
 import { SUMMARY_TITLE } from './export_details';
 import { ExcelJS, type Workbook, type Worksheet } from './spreadsheet_writer';
 import {
@@ -57,7 +59,7 @@ function writeCell(
 ) {
   const cell = sheet.getCell(row, column);
   // A string value is stored as a string cell: never a formula, a number or a date.
-  cell.value = String(text);
+  cell.value = cellText(String(text));
   // One style object shared by every cell that looks alike: the writer then
   // registers it once instead of once per cell. Nothing changes it afterwards.
   if (style !== null) cell.style = style;
