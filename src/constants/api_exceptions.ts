@@ -28,5 +28,9 @@ function formatData(data: unknown): string {
 export const NO_INTERNET_MESSAGE =
   'No internet connection. Please check your network and try again.';
 export const DEFAULT_ERROR_MESSAGE = 'Something went wrong, please contact support!';
+/** How long a request to the server may go unanswered (every client of the app, the token refresh too). */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** A request the server did not answer within the client's time limit: waiting or moving may help. */
+export const TIMEOUT_MESSAGE = 'The server did not answer in time.';
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
 export const NEW_TOKEN_MISSING_MESSAGE = 'New token not available after refresh attempt';

@@ -23,11 +23,16 @@ import {
   queueRowOf,
   type QueueRecordType,
 } from './attendance_queue_mapping';
-import type { StreamSubscription } from './connectivity_service';
-import { ConnectivityService } from './connectivity_service';
+import {
+  type BroadcastStream,
+  BroadcastStreamController,
+  ConnectivityService,
+  type StreamSubscription,
+} from './connectivity_service';
 import { DailySummaryService } from './daily_summary_service';
-import { NotificationService } from './notification_service';
+import { failedSyncBody, NotificationService } from './notification_service';
 import { SignedInState } from './signed_in_state';
+import { failureOutcome } from './sync_failure_rule';
 import { SyncSettingService } from './sync_setting_service';
 
 /** The pause before each record of a pass, which spaces the requests to the server. */
@@ -79,6 +84,7 @@ export class AttendanceQueueService extends ChangeNotifier {
   private _periodicTimer: ReturnType<typeof setInterval> | null = null;
   private _connectionSubscription: StreamSubscription | null = null;
   private readonly _pauses = new Set<PendingPause>();
+  private readonly _passEnds = new BroadcastStreamController<void>();
   private readonly _passOnSettingsChange: Listener = () => this.notifyListeners();
 
   private readonly _sendPauseMs: number;
@@ -124,6 +130,14 @@ export class AttendanceQueueService extends ChangeNotifier {
   /** A send pass is running. */
   get isProcessing(): boolean {
     return this._isProcessing;
+  }
+
+  /**
+   * The end of every send pass, whatever it sent: the queue's listeners hear
+   * of counts, this of the pass being over (the offline banner waits for it).
+   */
+  get passEnds(): BroadcastStream<void> {
+    return this._passEnds.stream;
   }
 
   /** The id the next failure notification gets. */
@@ -182,6 +196,7 @@ export class AttendanceQueueService extends ChangeNotifier {
       throw error;
     } finally {
       this._isProcessing = false;
+      this._passEnds.add(undefined);
       if (this._passAgain) {
         this._passAgain = false;
         if (!this._stopped && this._connectivity.isConnected) this._startPass();
@@ -367,23 +382,25 @@ export class AttendanceQueueService extends ChangeNotifier {
     const message = error instanceof ApiException ? error.message : String(error);
     await this._dao.updateErrorMessage(record.id, message);
     this._checkLive();
-    const max = this._syncSettings.maxRetries;
-    if (record.retries + 1 < max) {
+    const { attempts, limitReached } = failureOutcome(
+      record.retries,
+      this._syncSettings.maxRetries,
+    );
+    if (!limitReached) {
       await this._dao.incrementRetries(record.id);
       return;
     }
     if (this._syncSettings.notifyOnFail) {
       const id = this._notificationId;
       this._notificationId += 1;
-      const body = `${record.name} failed to sync after ${max} attempts. Please delete manually.`;
       // Not waited for; a failure to show it does not change the record's handling.
       this._notifications
-        .showNow(body, id)
+        .showNow(failedSyncBody(record.name, attempts), id)
         .catch((showError: unknown) => this._report(showError, '_handleFailure'));
     }
     await reportNonFatal(
       error,
-      `${record.name} failed to sync after ${max} attempts - requires manual deletion`,
+      `${record.name} failed to sync after ${attempts} attempts - requires manual deletion`,
       { service: SERVICE_KEY, method: 'processQueue' },
     );
     this._checkLive();

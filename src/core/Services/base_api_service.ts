@@ -8,6 +8,8 @@ import {
   ApiException,
   DEFAULT_ERROR_MESSAGE,
   NO_INTERNET_MESSAGE,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_MESSAGE,
 } from '../../constants/api_exceptions';
 import { AuthInterceptor } from '../network/auth_interceptor';
 import { TokenRefresher } from '../network/token_refresher';
@@ -15,7 +17,10 @@ import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { StorageService } from './secure_storage_service';
 import { SignedInState } from './signed_in_state';
 
-export const REQUEST_TIMEOUT_MS = 30_000;
+export interface BaseApiServiceOptions {
+  /** How long a request may go unanswered; the app always uses REQUEST_TIMEOUT_MS. */
+  timeoutMs?: number;
+}
 
 export type QueryParameters = Record<string, string | number>;
 export type JsonBody = Record<string, unknown>;
@@ -38,6 +43,11 @@ const CONNECTION_ERROR_CODES = new Set([
   'ECONNRESET',
 ]);
 
+// The request went out but no answer came in time: the client's own time
+// limit (told apart from a cancelled request by clarifyTimeoutError below),
+// or the socket's. Waiting, or moving to a better signal, may help.
+const TIMEOUT_ERROR_CODES = new Set(['ETIMEDOUT']);
+
 /**
  * The one way the app talks to its server: one HTTP client per instance,
  * with its own token interceptor; every client failure leaves as ApiException.
@@ -46,13 +56,15 @@ export class BaseApiService {
   protected readonly _client: AxiosInstance;
   protected readonly _storage: StorageService;
 
-  constructor() {
+  constructor(options: BaseApiServiceOptions = {}) {
     this._storage = locator.get(StorageService);
     const navigation = locator.get(NavigationService);
     const snackbar = locator.get(SnackbarService);
 
     this._client = create({
-      timeout: REQUEST_TIMEOUT_MS,
+      timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      // A time-out then raises ETIMEDOUT, not the ECONNABORTED of an aborted request.
+      transitional: { clarifyTimeoutError: true },
       headers: {
         'Content-Type': 'application/json',
         Accept: 'application/json',
@@ -129,8 +141,12 @@ export class BaseApiService {
     const response = axiosError?.response;
     const statusCode = response?.status;
     const body: unknown = response?.data;
-    if (!response && CONNECTION_ERROR_CODES.has(axiosError?.code ?? '')) {
+    const code = axiosError?.code ?? '';
+    if (!response && CONNECTION_ERROR_CODES.has(code)) {
       return new ApiException(NO_INTERNET_MESSAGE);
+    }
+    if (!response && TIMEOUT_ERROR_CODES.has(code)) {
+      return new ApiException(TIMEOUT_MESSAGE);
     }
     const serverMessage =
       typeof body === 'object' && body !== null && !Array.isArray(body)

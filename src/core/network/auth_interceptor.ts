@@ -12,7 +12,7 @@ import type { SnackbarService } from '../../shell/snackbar_service';
 import { NEW_TOKEN_MISSING_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../constants/api_exceptions';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { StorageKeys, type StorageService } from '../Services/secure_storage_service';
-import type { TokenRefresher } from './token_refresher';
+import { RefreshUnanswered, type TokenRefresher } from './token_refresher';
 
 /** What ending a refused session needs of the signed-in state, looked up when it happens. */
 export interface SignedInSession {
@@ -75,7 +75,18 @@ export class AuthInterceptor {
     const current = await this._storage.getSecure(StorageKeys.accessToken);
     // Renewed while this request was on its way: no second refresh.
     const renewedSince = current !== null && current !== '' && current !== sentWith;
-    const refreshed = renewedSince || (await this._refresher.refresh());
+    let refreshed: boolean;
+    try {
+      refreshed = renewedSince || (await this._refresher.refresh());
+    } catch (refreshError) {
+      // No answer is no refusal: the sign-in stays, and this request fails
+      // as the time-out or lost connection it met (with its own config, which
+      // carries no refresh token).
+      if (refreshError instanceof RefreshUnanswered) {
+        throw new AxiosError(refreshError.message, refreshError.code, config);
+      }
+      throw refreshError;
+    }
 
     if (refreshed) return this._retry(config);
     this._endSignIn(config);

@@ -1,10 +1,31 @@
 import { create, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { AppConfig } from '../../config/app_config';
+import { REQUEST_TIMEOUT_MS } from '../../constants/api_exceptions';
 import { isJsonObject } from '../../model/json_object';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { locator } from '../../shell/app_locator';
 import { StorageKeys, StorageService } from '../Services/secure_storage_service';
+
+export interface TokenRefresherOptions {
+  /** How long the refresh may go unanswered; the app always uses REQUEST_TIMEOUT_MS. */
+  timeoutMs?: number;
+}
+
+/**
+ * The refresh got no answer at all (a time-out, no connection): the session
+ * was not refused, so it must not end; the request that needed the refresh
+ * fails with this code instead, and is told as what happened.
+ */
+export class RefreshUnanswered extends Error {
+  constructor(
+    readonly code: string | undefined,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RefreshUnanswered';
+  }
+}
 
 /**
  * Renews the access token with the stored refresh token, once for the whole
@@ -18,12 +39,22 @@ export class TokenRefresher {
   // No token and none of the API clients' defaults.
   private readonly _client: AxiosInstance;
 
-  constructor() {
+  constructor(options: TokenRefresherOptions = {}) {
     this._storage = locator.get(StorageService);
-    this._client = create({ baseURL: `${AppConfig.baseUrl}/v2` });
+    this._client = create({
+      baseURL: `${AppConfig.baseUrl}/v2`,
+      // Without a limit, a refresh the server never answers would hold every
+      // request waiting for it, and the queue's pass with them, for good.
+      timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      transitional: { clarifyTimeoutError: true },
+    });
   }
 
-  /** Whether a new access token is stored; joins a refresh already under way. */
+  /**
+   * Whether a new access token is stored; joins a refresh already under way.
+   * Fails with RefreshUnanswered when the server gave no answer.
+   */
+
   refresh(): Promise<boolean> {
     // Test and set with no await between them.
     if (this._inFlight === null) {
@@ -43,6 +74,9 @@ export class TokenRefresher {
         response = await this._client.post('/auth/refresh-token', { refreshToken });
       } catch (error) {
         void reportNonFatal(redactedClientError(error), 'Token refresh failed');
+        if (isAxiosError(error) && error.response === undefined) {
+          throw new RefreshUnanswered(error.code, error.message);
+        }
         return false;
       }
       const body = response.data;
@@ -65,7 +99,8 @@ export class TokenRefresher {
         `Token refresh failed with status code: ${response.status}`,
       );
       return false;
-    } catch {
+    } catch (error) {
+      if (error instanceof RefreshUnanswered) throw error;
       return false;
     }
   }

@@ -2,6 +2,7 @@ import {
   ApiException,
   DEFAULT_ERROR_MESSAGE,
   NO_INTERNET_MESSAGE,
+  TIMEOUT_MESSAGE,
 } from '../../../src/constants/api_exceptions';
 import { BaseApiService } from '../../../src/core/Services/base_api_service';
 import { ScriptedHttpServer } from '../../support/scripted_http_server';
@@ -99,10 +100,18 @@ describe('BaseApiService over real HTTP', () => {
       expect(registry.crash.reasons()).toEqual([expect.stringMatching(/^ApiClientError: /)]);
     });
 
-    it('maps a refused connection to the no-internet message without a status', async () => {
-      registry = freshRegistry('http://127.0.0.1:9');
-      const error = await new BaseApiService().get('/x').catch((e: unknown) => e);
-      expect(error).toMatchObject({ message: NO_INTERNET_MESSAGE, statusCode: undefined });
+    // Told as what they are, so the user knows that waiting or moving may help.
+    it.each([
+      ['a refused connection', 'http://127.0.0.1:9', NO_INTERNET_MESSAGE],
+      ['a server that does not answer in time', null, TIMEOUT_MESSAGE],
+    ])('maps %s to its own message without a status', async (_label, address, message) => {
+      server.answer(() => ({ status: 200, hang: true }));
+      registry = freshRegistry(address ?? server.url);
+      const error = await new BaseApiService({ timeoutMs: 200 })
+        .put('/attendance/daily-attendance/qr', {})
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message, statusCode: undefined, data: undefined });
     });
 
     it('writes its text form with null for absent values', () => {

@@ -1,6 +1,7 @@
 import axios from 'axios';
 
-import { ApiException } from '../../../src/constants/api_exceptions';
+import { ApiException, TIMEOUT_MESSAGE } from '../../../src/constants/api_exceptions';
+import { TokenRefresher } from '../../../src/core/network/token_refresher';
 import { locator } from '../../../src/shell/app_locator';
 import { AttendanceService } from '../../../src/core/Services/attendance_service';
 import { AuthService } from '../../../src/core/Services/auth_service';
@@ -175,6 +176,29 @@ describe('sign-in and token refresh against the reference server', () => {
       expect(app.crash.reasons()).toContain('Token refresh failed');
       // The refresh error must not carry the request or its token into the report.
       expect(JSON.stringify(app.crash.errors.map((e) => String(e.error)))).not.toMatch(/eyJ/);
+    });
+
+    it('keeps the sign-in when the refresh gets no answer in time, and tells the time-out', async () => {
+      locator.registerLazySingleton(TokenRefresher, () => new TokenRefresher({ timeoutMs: 300 }));
+      await signIn();
+      await server.expireAccessTokens();
+      await server.fault({ path: REFRESH_PATH, holdMs: 30_000 });
+
+      const error = await locator
+        .get(AttendanceService)
+        .getAssignedClasses()
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: TIMEOUT_MESSAGE, statusCode: undefined });
+      expect(app.navigation.requests).toEqual([]);
+      expect(app.snackbar.shown).toEqual([]);
+      expect(locator.get(AuthService).isLoggedIn).toBe(true);
+      expect(await app.storage.getSecure(StorageKeys.refreshToken)).toEqual(expect.any(String));
+
+      // The server answers again: the next call refreshes and goes through.
+      await expect(locator.get(AttendanceService).getAssignedClasses()).resolves.toMatchObject({
+        statusCode: 200,
+      });
     });
 
     it('retries at most once when the server keeps answering 401', async () => {

@@ -281,6 +281,8 @@ export interface DeviceOptions {
   signIn?: boolean;
   /** Runs after sign-in, before the queue service is created. */
   beforeQueue?: (database: AppDatabase) => Promise<void>;
+  /** The attendance requests' time limit, when a test needs one shorter than the app's. */
+  requestTimeoutMs?: number;
 }
 
 /**
@@ -292,7 +294,10 @@ export async function openDevice(server: TestServer, options: DeviceOptions = {}
   const app = appHarness(server.url, { online: options.online ?? true });
   const database = options.database ?? app.database;
   locator.registerSingleton(AppDatabase, database);
-  locator.registerLazySingleton(AttendanceService, () => new WatchedAttendanceService());
+  locator.registerLazySingleton(
+    AttendanceService,
+    () => new WatchedAttendanceService({ timeoutMs: options.requestTimeoutMs }),
+  );
   locator.registerLazySingleton(
     AttendanceQueueService,
     () => new AttendanceQueueService({ sendPauseMs: TEST_PAUSE_MS, ...options.queue }),

@@ -1,5 +1,6 @@
 import { locator } from '../../../src/shell/app_locator';
 import type { AttendanceRecord } from '../../../src/model/attendance_record';
+import { TIMEOUT_MESSAGE } from '../../../src/constants/api_exceptions';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../../src/core/Services/attendance_queue_service';
 import { DailySummaryService } from '../../../src/core/Services/daily_summary_service';
 import { SyncSettingService } from '../../../src/core/Services/sync_setting_service';
@@ -245,26 +246,60 @@ describe('a failing record', () => {
     },
   );
 
-  it('notifies on every failure at a limit of 1, with ids counting up', async () => {
-    await locator.get(SyncSettingService).setMaxRetries(1);
-    await goOffline(device);
-    for (const student of [students[6], students[7]]) {
-      await device.queue.enqueueManual(manualRecord(student, 'PRESENT', undefined, { branch: '' }));
-    }
-    await goOnline(device);
-    await device.queue.processQueue();
+  // Below 1 the setting still means one attempt a pass: each failure is told as that one.
+  it.each([1, 0])(
+    'notifies on every failure at a limit of %i, with ids counting up',
+    async (max) => {
+      await locator.get(SyncSettingService).setMaxRetries(max);
+      await goOffline(device);
+      for (const student of [students[6], students[7]]) {
+        await device.queue.enqueueManual(
+          manualRecord(student, 'PRESENT', undefined, { branch: '' }),
+        );
+      }
+      await goOnline(device);
+      await device.queue.processQueue();
+      await device.queue.processQueue();
+
+      expect(device.app.notifications.shown.map((n) => [n.id, n.body])).toEqual([
+        [0, `${name(students[6])} failed to sync after 1 attempts. Please delete manually.`],
+        [1, `${name(students[7])} failed to sync after 1 attempts. Please delete manually.`],
+        [2, `${name(students[6])} failed to sync after 1 attempts. Please delete manually.`],
+        [3, `${name(students[7])} failed to sync after 1 attempts. Please delete manually.`],
+      ]);
+      expect(device.queue.notificationId).toBe(4);
+      expect((await device.database.attendanceQueueDao.getAll()).map((r) => r.retries)).toEqual([
+        0, 0,
+      ]);
+    },
+  );
+
+  it('is sent in every pass at a limit of 0, each pass telling of the one attempt it made', async () => {
+    await locator.get(SyncSettingService).setMaxRetries(0);
+    const message = 'Attendance is closed for maintenance';
+    await server().fault({ path: QR_PATH, count: 2, status: 503, body: { message } });
+    const record = qrRecord(students[14], 'PRESENT');
+    await queueAndWaitForPass(record);
     await device.queue.processQueue();
 
-    expect(device.app.notifications.shown.map((n) => [n.id, n.body])).toEqual([
-      [0, `${name(students[6])} failed to sync after 1 attempts. Please delete manually.`],
-      [1, `${name(students[7])} failed to sync after 1 attempts. Please delete manually.`],
-      [2, `${name(students[6])} failed to sync after 1 attempts. Please delete manually.`],
-      [3, `${name(students[7])} failed to sync after 1 attempts. Please delete manually.`],
+    const marks = await marksReceived(server());
+    expect(marks.map((m) => [m.body.rollNo, m.status])).toEqual([
+      [students[14].rollNo, 503],
+      [students[14].rollNo, 503],
     ]);
-    expect(device.queue.notificationId).toBe(4);
-    expect((await device.database.attendanceQueueDao.getAll()).map((r) => r.retries)).toEqual([
-      0, 0,
+    const told = `${name(students[14])} failed to sync after 1 attempts`;
+    expect(device.app.notifications.shown.map((n) => n.body)).toEqual([
+      `${told}. Please delete manually.`,
+      `${told}. Please delete manually.`,
     ]);
+    expect(device.app.crash.reasons().filter((r) => r.includes('failed to sync'))).toEqual([
+      `${told} - requires manual deletion`,
+      `${told} - requires manual deletion`,
+    ]);
+    expect(await row(record.qrData.id)).toMatchObject({ errorMessage: message, retries: 0 });
+
+    await device.queue.processQueue();
+    expect(await device.database.attendanceQueueDao.getAll()).toEqual([]);
   });
 
   it('stays queued when the answer cannot be read, and is delivered by a later pass', async () => {
@@ -302,6 +337,28 @@ describe('a failing record', () => {
     expect(await serverRows(server(), { studentId: students[9]._id })).toHaveLength(1);
     expect(device.app.notifications.shown).toEqual([]);
     expect(device.app.crash.reasons()).toContain('AttendanceQueueService.processQueue failed');
+  });
+});
+
+describe('a record the server does not answer in time', () => {
+  beforeEach(async () => {
+    device = await openDevice(server(), { signIn: true, requestTimeoutMs: 300 });
+    students ??= await activeStudents(server());
+  });
+
+  it('keeps the time-out message, counts the attempt, and is delivered once the server answers', async () => {
+    await server().fault({ method: 'PUT', path: QR_PATH, holdMs: 30_000 });
+    const record = qrRecord(students[15], 'PRESENT');
+    await queueAndWaitForPass(record);
+
+    expect(
+      await device.database.attendanceQueueDao.getById(String(record.qrData.id)),
+    ).toMatchObject({ errorMessage: TIMEOUT_MESSAGE, retries: 1 });
+    expect(await serverRows(server(), { studentId: students[15]._id })).toEqual([]);
+
+    await device.queue.processQueue();
+    expect(await device.database.attendanceQueueDao.getAll()).toEqual([]);
+    expect(await serverRows(server(), { studentId: students[15]._id })).toHaveLength(1);
   });
 });
 
