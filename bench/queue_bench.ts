@@ -114,6 +114,7 @@ class NoNotifications extends LocalNotificationsPlugin {
   async createChannel() {}
   async initialize() {}
   async show(_notification: LocalNotification) {}
+  async dismissAll() {}
   async takeLaunchTap() {
     return null;
   }

@@ -6,7 +6,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { pressSystemBack } from '../platform/system_back/on_system_back';
 import { SnackbarPresenter } from '../widgets/snackbar_presenter';
 import { SheetHost } from '../widgets/sheets/sheet_host';
 import { TopMessageBannerHost } from '../widgets/top_message_banner';
+import { NotificationBannerHost } from '../widgets/notification_banner_host';
 import { loadAppFonts } from './app_fonts';
 import { locator } from '../shell/app_locator';
 import { DialogPresenter } from '../shell/dialog_presenter';
@@ -95,17 +96,24 @@ function AppShell() {
   };
   return (
     <>
-      <NavigationContainer
-        ref={container}
-        theme={appTheme}
-        onReady={onReady}
-        onStateChange={(state) => {
-          if (state !== undefined) history.current?.onStateChange(state);
-        }}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        <AppStack />
-      </NavigationContainer>
+      {/* Failure notices sit above the screens and move them down, never over their app bars. */}
+      <View style={styles.column}>
+        <NotificationBannerHost />
+        {/* Its own provider: the screens' top inset starts under the notices. */}
+        <SafeAreaProvider style={styles.screens}>
+          <NavigationContainer
+            ref={container}
+            theme={appTheme}
+            onReady={onReady}
+            onStateChange={(state) => {
+              if (state !== undefined) history.current?.onStateChange(state);
+            }}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <AppStack />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </View>
       <SheetHost builders={sheetBuilders} />
       <SnackbarPresenter />
       <TopMessageBannerHost />
@@ -115,4 +123,6 @@ function AppShell() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.brand },
+  column: { flex: 1 },
+  screens: { flex: 1 },
 });

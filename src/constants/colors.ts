@@ -85,6 +85,10 @@ export const AppColors = {
   avatarGradientStart: '#22156A99',
   avatarGradientEnd: '#22156A',
   transparent: 'transparent',
+  /** The offline banner under the app bars: a pale amber that dark text reads on. */
+  offlineBanner: '#FFF6DB',
+  /** Opaque dark grey of the banners over the top of the app (unlike the snackbar's). */
+  topBanner: '#424242',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

@@ -466,3 +466,30 @@ export const DailySummarySizes = {
   fabIcon: 26,
   fabMargin: 20,
 } as const;
+
+/** The slim offline banner under the app bars. */
+export const OfflineBannerSizes = {
+  icon: 18,
+  gap: 8,
+  paddingVertical: 6,
+  paddingHorizontal: 12,
+  radius: 8,
+  /** Clear of the content panel's rounded corners. */
+  panelInset: 24,
+  panelTop: 14,
+  /** Under the scanner's and Home's app bars. */
+  sideMargin: 16,
+  bottomMargin: 12,
+} as const;
+
+/** The failure notices drawn at the top of the app when the browser shows none. */
+export const NotificationBannerSizes = {
+  side: 16,
+  top: 12,
+  bottom: 8,
+  radius: 8,
+  padding: 12,
+  gap: 12,
+  icon: 22,
+  maxWidth: 720,
+} as const;

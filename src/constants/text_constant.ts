@@ -233,3 +233,15 @@ export const DailySummaryTextStyles = {
   status: lato(12, 700, AppColors.bodyText),
   empty: { ...lato(16, 500, AppColors.secondaryText), textAlign: 'center' },
 } as const satisfies Record<string, TextStyle>;
+
+/** The offline banner under the app bars. */
+export const OfflineBannerTextStyles = {
+  message: lato(13, 700, AppColors.bodyText),
+} as const satisfies Record<string, TextStyle>;
+
+/** The failure notices at the top of the app. */
+export const NotificationBannerTextStyles = {
+  title: lato(14, 700, AppColors.white),
+  body: lato(14, 400, AppColors.white),
+  more: lato(12, 700, AppColors.white),
+} as const satisfies Record<string, TextStyle>;

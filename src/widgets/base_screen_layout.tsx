@@ -15,8 +15,9 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { locator } from '../shell/app_locator';
 import { NavigationService } from '../shell/navigation_service';
 import { AppColors } from '../constants/colors';
-import { ScreenFrameSizes } from '../constants/sizes';
+import { OfflineBannerSizes, ScreenFrameSizes } from '../constants/sizes';
 import { TextStyles } from '../constants/text_constant';
+import { OfflineBanner } from './offline_banner';
 
 export interface BaseScreenLayoutProps {
   title: string;
@@ -83,6 +84,8 @@ export function BaseScreenLayout({
           style={[styles.panel, { top: panelTop, paddingBottom: insets.bottom }]}
           testID="base-screen-panel"
         >
+          {/* Under the header of every inner screen, above the content it moves down. */}
+          <OfflineBanner style={styles.offlineBanner} />
           {preset === 'scroll' ? (
             <ScrollingBody refreshControl={refreshControl}>{body}</ScrollingBody>
           ) : (
@@ -163,5 +166,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: ScreenFrameSizes.panelCornerRadius,
     borderTopRightRadius: ScreenFrameSizes.panelCornerRadius,
     overflow: 'hidden',
+  },
+  offlineBanner: {
+    marginTop: OfflineBannerSizes.panelTop,
+    marginHorizontal: OfflineBannerSizes.panelInset,
   },
 });

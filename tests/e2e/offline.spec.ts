@@ -31,7 +31,9 @@ import type { LoggedRequest, ServerAdmin } from './support/server_admin';
 import { waitForStillness } from './support/stillness';
 import { serveFolder } from './support/static_server';
 import { startSwitchingOrigin } from './support/switching_origin';
-import { ROSTER_PATH, QR_MARK_PATH } from './support/server_paths';
+import { ROSTER_PATH, QR_MARK_PATH, MANUAL_MARK_PATH } from './support/server_paths';
+import { barTab, shownBackArrow } from './support/session_steps';
+import { wheelListTo } from './support/manual_entry_steps';
 
 const SCREENSHOTS = path.resolve(__dirname, '..', '..', 'test-results', 'screenshots');
 
@@ -332,5 +334,80 @@ test.describe('offline start', () => {
     } finally {
       fs.rmSync(workDir, { recursive: true, force: true });
     }
+  });
+});
+
+/** The slim banner under the app bar of the page shown. */
+const offlineBanner = (page: Page) => page.getByTestId('offline-banner').filter({ visible: true });
+
+/**
+ * Waits for the banner of the page shown to say `text`. While a screen slides
+ * in over another, both are in the window; the one underneath is hidden after.
+ * The text is contained, not equal: the icon's glyph is text too.
+ */
+async function expectBanner(page: Page, text: string): Promise<void> {
+  await expect(offlineBanner(page), 'one page, one banner').toHaveCount(1);
+  await expect(offlineBanner(page)).toContainText(text);
+}
+
+const OFFLINE_ONE_WAITING = 'You are offline: 1 mark waiting to be sent';
+
+async function acceptedManualMarks(server: ServerAdmin): Promise<number> {
+  const marks = await server.requests({ method: 'PUT', path: MANUAL_MARK_PATH });
+  return marks.filter((mark) => mark.status === 200).length;
+}
+
+test.describe('offline banner', () => {
+  test('stays on every page while offline with the marks waiting, and goes once they are sent', async ({
+    page,
+    context,
+    server,
+    saveScreenshot,
+  }) => {
+    const name = 'Hina Baig';
+    await server.addNamedStudents('Hina', 'Baig', 1);
+    await signIn(page);
+    await expect(offlineBanner(page), 'online, no banner').toHaveCount(0);
+
+    // A mark chosen online, saved offline: it waits in the queue.
+    await (await reach(barTab(page, 'Manual Entry'))).click();
+    const field = await reach(page.getByTestId('manual-entry-search'));
+    await field.pressSequentially(name, { delay: 40 });
+    const present = page.getByRole('radio', { name: `${name}: Present` });
+    const list = page.getByTestId('manual-entry-list').filter({ visible: true });
+    await (await wheelListTo(list, present)).click();
+    await context.setOffline(true);
+    await expectBanner(page, 'You are offline: no marks waiting');
+    await (await reach(page.getByRole('button', { name: 'Save Attendance' }))).click();
+    await expectBanner(page, OFFLINE_ONE_WAITING);
+    await expect(offlineBanner(page)).toHaveRole('status');
+    // Under the app bar, which it leaves whole.
+    const title = page.getByRole('heading', { name: 'Manual Entry' }).filter({ visible: true });
+    const titleBox = await title.boundingBox();
+    const bannerBox = await offlineBanner(page).boundingBox();
+    expect(bannerBox?.y ?? 0, 'the banner starts below the title').toBeGreaterThanOrEqual(
+      (titleBox?.y ?? 0) + (titleBox?.height ?? 0),
+    );
+    await saveScreenshot('offline-banner-manual-entry', { settle: false });
+
+    // Home, and a screen of its own over it: the banner is on each, for as long as the device is offline.
+    await (await reach(barTab(page, 'Home'))).click();
+    const pending = await reach(page.getByRole('button', { name: 'Pending: 1' }));
+    await expectBanner(page, OFFLINE_ONE_WAITING);
+    await saveScreenshot('offline-banner-home', { settle: false });
+    await pending.click();
+    await reach(page.getByRole('button', { name: 'Retry All (1)' }));
+    await expectBanner(page, OFFLINE_ONE_WAITING);
+    await (await reach(shownBackArrow(page))).click();
+    await reach(page.getByRole('button', { name: 'Pending: 1' }));
+    await expectBanner(page, OFFLINE_ONE_WAITING);
+
+    // Back online: the banner says the mark is being sent, and goes once the server has it.
+    await server.delay(4_000, { method: 'PUT', path: MANUAL_MARK_PATH });
+    await context.setOffline(false);
+    await expectBanner(page, 'Back online: sending 1 mark');
+    await expect.poll(() => acceptedManualMarks(server)).toBe(1);
+    await expect(offlineBanner(page)).toHaveCount(0);
+    await reach(page.getByRole('button', { name: 'Pending: 0' }));
   });
 });

@@ -19,7 +19,9 @@ export class RecordingNotificationsPlugin extends LocalNotificationsPlugin {
   /** On display now, by id. */
   readonly displayed = new Map<number, LocalNotification>();
   /** When set, the named method rejects with this error. */
-  failures: Partial<Record<'createChannel' | 'initialize' | 'show' | 'takeLaunchTap', Error>> = {};
+  failures: Partial<
+    Record<'createChannel' | 'initialize' | 'show' | 'dismissAll' | 'takeLaunchTap', Error>
+  > = {};
   private _onTap: NotificationTapHandler | null = null;
   /** The tap that started the application, until it is taken. */
   private _launchTap: LaunchTap | null = null;
@@ -45,6 +47,12 @@ export class RecordingNotificationsPlugin extends LocalNotificationsPlugin {
     if (this.failures.show) throw this.failures.show;
     this.shown.push({ ...notification });
     this.displayed.set(notification.id, { ...notification });
+  }
+
+  async dismissAll(): Promise<void> {
+    this.calls.push('dismissAll');
+    if (this.failures.dismissAll) throw this.failures.dismissAll;
+    this.displayed.clear();
   }
 
   async takeLaunchTap(): Promise<LaunchTap | null> {

@@ -83,6 +83,7 @@ type Timer = ReturnType<typeof setTimeout>;
 
 export class ConnectivityService extends ChangeNotifier {
   private _isConnected = false;
+  private _hasDecided = false;
   private _isNoConnectionShown = false;
   private _noConnectionTimer: Timer | null = null;
   private _connectedTimer: Timer | null = null;
@@ -120,6 +121,14 @@ export class ConnectivityService extends ChangeNotifier {
   /** The last decided state; false until the first decision. */
   get isConnected(): boolean {
     return this._isConnected;
+  }
+
+  /**
+   * Whether a state has been decided yet: until then `isConnected` is false
+   * only by default, and nothing should tell the user they are offline.
+   */
+  get hasDecided(): boolean {
+    return this._hasDecided;
   }
 
   /** Every decided state, as it is decided. */
@@ -170,8 +179,12 @@ export class ConnectivityService extends ChangeNotifier {
   }
 
   private _onConnectivityChanged(kinds: ConnectionKind[]): Promise<void> {
-    return this._inOrder(this._decideState(kinds), (connected) => {
-      if (connected === this._isConnected) return;
+    return this._inOrder(this._decideState(kinds), (connected, first) => {
+      if (connected === this._isConnected) {
+        // Offline by default, decided offline: no change, but the state is known now.
+        if (first) this.notifyListeners();
+        return;
+      }
       this._isConnected = connected;
       this._connection.add(connected);
       if (!connected && !this._isNoConnectionShown) {
@@ -186,14 +199,19 @@ export class ConnectivityService extends ChangeNotifier {
   }
 
   /** Applies `decided` once every decision started before it has been applied. */
-  private _inOrder(decided: Promise<boolean>, apply: (connected: boolean) => void): Promise<void> {
+  private _inOrder(
+    decided: Promise<boolean>,
+    apply: (connected: boolean, first: boolean) => void,
+  ): Promise<void> {
     // Handled here so an early failure is not flagged before its turn comes.
     void decided.catch(() => undefined);
     const run = this._decisions
       .then(() => decided)
       .then((connected) => {
         if (this.isDisposed) return;
-        apply(connected);
+        const first = !this._hasDecided;
+        this._hasDecided = true;
+        apply(connected, first);
         this._updateRecheck();
       });
     this._decisions = run.catch(() => undefined);

@@ -19,6 +19,11 @@ import {
 import { SignedInState } from './signed_in_state';
 
 export const FAILED_SYNC_TITLE = 'Failed Sync';
+
+/** The body of a "Failed Sync" notification: who, and how many attempts were really made. */
+export function failedSyncBody(name: string, attempts: number): string {
+  return `${name} failed to sync after ${attempts} attempts. Please delete manually.`;
+}
 /** The time zone the server's times are written in. */
 export const SERVER_TIME_ZONE = 'Asia/Karachi';
 
@@ -40,6 +45,8 @@ function requireTimeZone(zone: string): void {
   new Intl.DateTimeFormat('en-US', { timeZone: zone });
 }
 
+export const DISMISS_FAILED_REASON = 'NotificationService.dismissAll failed';
+
 export const LAUNCH_TAP_FAILED_REASON = 'NotificationService.openTapAfterStart failed';
 
 export class NotificationService {
@@ -49,6 +56,7 @@ export class NotificationService {
   private _started = false;
   /** A tap that came before that, to open once it has. */
   private _heldTap: LaunchTap | null = null;
+  private _watchingSignOut = false;
 
   constructor(plugin: LocalNotificationsPlugin = locator.get(LocalNotificationsPlugin)) {
     this._plugin = plugin;
@@ -57,6 +65,7 @@ export class NotificationService {
 
   /** Started once at start-up, which does not wait for it. */
   async init(): Promise<void> {
+    this._watchSignOut();
     requireTimeZone(SERVER_TIME_ZONE);
     await this._plugin.createChannel(NOW_CHANNEL);
     await this._plugin.initialize((payload) => this._onSelectNotification(payload));
@@ -107,6 +116,30 @@ export class NotificationService {
       return;
     }
     this._openPendingRecords();
+  }
+
+  /**
+   * The notifications name students of the signed-in user's classes: none may
+   * stay on display for whoever signs in next.
+   */
+  private _watchSignOut(): void {
+    if (this._watchingSignOut || !locator.isRegistered(SignedInState)) return;
+    this._watchingSignOut = true;
+    const signedIn = locator.get(SignedInState);
+    signedIn.addListener(() => {
+      if (!signedIn.isLoggedIn) void this._dismissAll();
+    });
+  }
+
+  private async _dismissAll(): Promise<void> {
+    try {
+      await this._plugin.dismissAll();
+    } catch (error) {
+      await reportNonFatal(error, DISMISS_FAILED_REASON, {
+        service: 'NotificationService',
+        method: 'dismissAll',
+      });
+    }
   }
 
   private _openPendingRecords(): void {

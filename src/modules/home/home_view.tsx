@@ -7,11 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HomeViewArguments } from '../../shell/route_arguments';
 import type { RouteScreenProps } from '../../shell/route_screen_props';
 import { AppColors } from '../../constants/colors';
-import { HomeSizes } from '../../constants/sizes';
+import { HomeSizes, OfflineBannerSizes } from '../../constants/sizes';
 import { HomeTextStyles } from '../../constants/text_constant';
 import type { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { LastSyncBanner } from '../../widgets/last_sync_banner';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { TooltipLabel } from '../../widgets/tooltip_label';
 import { homeScale } from './home_scale';
 import { HomeTopCardsRow } from './home_top_cards_row';
@@ -152,6 +153,7 @@ export function HomeView({ createViewModel = createHomeViewModel }: HomeViewProp
           />
         </View>
       </SafeAreaView>
+      <OfflineBanner style={styles.offline} />
       <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
         <LastSyncBanner lastSyncTime={vm.lastSyncTime} onTap={() => vm.navigateToSyncSettings()} />
         <View style={styles.totalRow} testID="home-total-students">
@@ -200,6 +202,10 @@ const styles = StyleSheet.create({
   },
   date: { flexShrink: 0, marginLeft: 'auto' },
   topCards: { marginTop: HomeSizes.topCardsTop, marginBottom: HomeSizes.topCardsBottom },
+  offline: {
+    marginHorizontal: HomeSizes.headerPaddingHorizontal,
+    marginBottom: OfflineBannerSizes.bottomMargin,
+  },
   sheet: {
     flex: 1,
     backgroundColor: AppColors.white,

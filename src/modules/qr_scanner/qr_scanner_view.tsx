@@ -17,7 +17,7 @@ import type { RouteScreenProps } from '../../shell/route_screen_props';
 import type { QrScannerViewArguments } from '../../shell/route_arguments';
 import { AppColors } from '../../constants/colors';
 import { AppDurations } from '../../constants/durations';
-import { ScannerSizes } from '../../constants/sizes';
+import { OfflineBannerSizes, ScannerSizes } from '../../constants/sizes';
 import { ScannerTextStyles } from '../../constants/text_constant';
 import type { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
@@ -31,6 +31,7 @@ import {
   QrScannerViewModel,
 } from './qr_scanner_viewmodel';
 import type { ScannedStudent } from './scanned_student';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { StudentInfoSection } from './student_info_section';
 
 export const CAMERA_PERMISSION_MESSAGE = 'Permissions for camera is required';
@@ -160,6 +161,7 @@ function ScanningPage({ vm, focused, onBack }: ScanningPageProps) {
           status={scanStatusOf(vm)}
           onSwitchCamera={() => void vm.switchCamera()}
         />
+        <OfflineBanner style={styles.offline} />
       </View>
     </View>
   );
@@ -204,4 +206,5 @@ const styles = StyleSheet.create({
   denied: { gap: ScannerSizes.permissionGap, padding: ScannerSizes.permissionPadding },
   panel: { backgroundColor: AppColors.white, overflow: 'hidden' },
   appBar: { position: 'absolute', left: 0, right: 0 },
+  offline: { marginHorizontal: OfflineBannerSizes.sideMargin },
 });

@@ -29,6 +29,8 @@ function browserNotificationApi(): BrowserNotificationApi | undefined {
  */
 export class BrowserLocalNotificationsPlugin extends LocalNotificationsPlugin {
   private _onTap: NotificationTapHandler | null = null;
+  /** The browser notifications this page showed, by id, so sign-out can close them. */
+  private readonly _shown = new Map<number, BrowserNotification>();
 
   constructor(
     private readonly _api: () => BrowserNotificationApi | undefined = browserNotificationApi,
@@ -60,6 +62,12 @@ export class BrowserLocalNotificationsPlugin extends LocalNotificationsPlugin {
     });
   }
 
+  async dismissAll(): Promise<void> {
+    for (const shown of this._shown.values()) shown.close();
+    this._shown.clear();
+    this._banners.dismissAll();
+  }
+
   /** A page is not started by a tap on one of its notifications: they live only while it runs. */
   async takeLaunchTap(): Promise<LaunchTap | null> {
     return null;
@@ -80,9 +88,12 @@ export class BrowserLocalNotificationsPlugin extends LocalNotificationsPlugin {
       // service worker; the banner takes over.
       return false;
     }
+    this._shown.get(notification.id)?.close();
+    this._shown.set(notification.id, shown);
     shown.onclick = () => {
       this._focusWindow();
       shown.close();
+      this._shown.delete(notification.id);
       this._onTap?.(notification.payload);
     };
     return true;

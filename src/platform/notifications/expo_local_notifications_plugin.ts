@@ -122,6 +122,10 @@ export class ExpoLocalNotificationsPlugin extends LocalNotificationsPlugin {
     return true;
   }
 
+  async dismissAll(): Promise<void> {
+    await Notifications.dismissAllNotificationsAsync();
+  }
+
   async show(notification: LocalNotification): Promise<void> {
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),

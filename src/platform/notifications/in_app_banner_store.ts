@@ -42,6 +42,12 @@ export class InAppBannerStore extends ChangeNotifier {
     this._onTap?.(banner.payload);
   }
 
+  dismissAll(): void {
+    if (this._banners.length === 0) return;
+    this._banners = [];
+    this.notifyListeners();
+  }
+
   dismiss(id: number): void {
     const kept = this._banners.filter((b) => b.id !== id);
     if (kept.length === this._banners.length) return;

@@ -49,6 +49,9 @@ export abstract class LocalNotificationsPlugin {
   /** Shows the notification at once. */
   abstract show(notification: LocalNotification): Promise<void>;
 
+  /** Takes every notification of the application off display (they name students). */
+  abstract dismissAll(): Promise<void>;
+
   /**
    * The tap that started the application, handed out once; none when it was
    * started otherwise, or when that tap has already gone to the tap handler.

@@ -137,7 +137,7 @@ describe('a tap while the app runs', () => {
     splash.dispose();
   });
 
-  it('opens the pending records on top of each screen while signed in, and nothing once signed out', async () => {
+  it('opens the pending records on top of each screen while signed in; signing out takes the rest off display', async () => {
     const splash = await startApp(true);
     await postedEarlier(0);
     await postedEarlier(1);
@@ -146,12 +146,13 @@ describe('a tap while the app runs', () => {
     expect(app.navigation.requests).toEqual([MAIN, PENDING]);
 
     // Logging out wipes the device and shows the login screen (offline: the
-    // server is not told). A notification still on display leads nowhere.
+    // server is not told). The notification naming a student of this user's
+    // classes is no longer on display for the next one.
+    expect([...app.notifications.displayed.keys()]).toEqual([1]);
     await locator.get(AuthService).logout();
     expect(app.navigation.lastRoute).toBe('/login-view');
-    const before = app.navigation.requests.length;
-    app.notifications.tap(1);
-    expect(app.navigation.requests.slice(before)).toEqual([]);
+    expect(app.notifications.calls).toContain('dismissAll');
+    expect([...app.notifications.displayed.keys()]).toEqual([]);
     splash.dispose();
   });
 });

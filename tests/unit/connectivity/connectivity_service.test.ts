@@ -154,6 +154,24 @@ describe('ConnectivityService initial check', () => {
     expect(world.notified).toEqual([]);
     expect(world.snackbar.shown).toEqual([]);
   });
+
+  it('is undecided until a first decision, which listeners hear of though offline was the default', async () => {
+    const world = start(['wifi'], true, ({ network }) => {
+      network.failure = new Error('NetInfo unavailable');
+    });
+    await settle();
+    expect(world.service.hasDecided).toBe(false);
+
+    await change(world, ['none']);
+    expect(world.service.hasDecided).toBe(true);
+    expect(world.notified).toEqual([false]);
+    // Not a change of state: nothing streamed.
+    expect(world.streamed).toEqual([]);
+
+    // Later events that keep the state still tell nobody.
+    await change(world, ['none']);
+    expect(world.notified).toEqual([false]);
+  });
 });
 
 describe('ConnectivityService change events', () => {

@@ -14,12 +14,13 @@ function start() {
   const navigation = new NavigationService();
   locator.registerSingleton(LocalNotificationsPlugin, plugin);
   locator.registerSingleton(NavigationService, navigation);
-  locator.registerSingleton(SignedInState, new FixedSignedInState());
+  const signedIn = new FixedSignedInState();
+  locator.registerSingleton(SignedInState, signedIn);
   locator.registerLazySingleton(
     NotificationService,
     () => new NotificationService(locator.get(LocalNotificationsPlugin)),
   );
-  return { service: locator.get(NotificationService), plugin, navigation };
+  return { service: locator.get(NotificationService), plugin, navigation, signedIn };
 }
 
 describe('NotificationService.init', () => {
@@ -102,5 +103,29 @@ describe('tapping a notification', () => {
       { operation: 'clearStackAndShow', route: '/main-view' },
       { operation: 'navigateTo', route: '/sync-pending-records-view', arguments: undefined },
     ]);
+  });
+});
+
+describe('signing out', () => {
+  it('takes every notification off display, so the next user sees none of them', async () => {
+    const { service, plugin, signedIn } = start();
+    await service.init();
+    await service.showNow(BODY, 0);
+    await service.showNow(BODY, 1);
+    signedIn.set(false);
+    expect(plugin.calls).toContain('dismissAll');
+    expect(plugin.displayed.size).toBe(0);
+  });
+
+  it('keeps what is shown while the user stays signed in, and survives a refusal', async () => {
+    const { service, plugin, signedIn } = start();
+    await service.init();
+    await service.showNow(BODY, 0);
+    signedIn.set(true);
+    expect(plugin.calls).not.toContain('dismissAll');
+    plugin.failures.dismissAll = new Error('refused');
+    signedIn.set(false);
+    await Promise.resolve();
+    expect(plugin.calls).toContain('dismissAll');
   });
 });

@@ -54,12 +54,13 @@ async function start(api: BrowserNotificationApi | undefined) {
   const navigation = new NavigationService();
   locator.registerSingleton(LocalNotificationsPlugin, plugin);
   locator.registerSingleton(NavigationService, navigation);
-  locator.registerSingleton(SignedInState, new FixedSignedInState());
+  const signedIn = new FixedSignedInState();
+  locator.registerSingleton(SignedInState, signedIn);
   const service = new NotificationService();
   await service.init();
   // Signed in, past the splash.
   await service.openTapAfterStart();
-  return { service, banners, navigation, focused: () => focused };
+  return { service, banners, navigation, signedIn, focused: () => focused };
 }
 
 const BODY = 'Bilal Ahmed failed to sync after 5 attempts. Please delete manually.';
@@ -132,5 +133,20 @@ describe('in-app banners', () => {
     expect(banners.banners.map((b) => b.id)).toEqual(
       Array.from({ length: MAX_IN_APP_BANNERS }, (_, i) => i + 5),
     );
+  });
+});
+
+describe('signing out on the web', () => {
+  it.each([
+    ['browser notifications', 'granted'],
+    ['in-app banners', 'default'],
+  ])('closes the %s this page showed', async (_case, permission) => {
+    const browser = browserApi(permission);
+    const { service, banners, signedIn } = await start(browser.api);
+    await service.showNow(BODY, 0);
+    await service.showNow('Sara Khan failed to sync after 5 attempts.', 1);
+    signedIn.set(false);
+    expect(browser.created.filter((n) => !n.closed)).toEqual([]);
+    expect(banners.banners).toEqual([]);
   });
 });
