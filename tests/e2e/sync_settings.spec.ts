@@ -1,11 +1,22 @@
 // The sync settings and the schedules, reached from the Settings page.
 import type { Page } from '@playwright/test';
 
-import { AppScreens, lastSyncBannerWithTime, signIn } from './support/app_screens';
+import { SETTING_NOT_SAVED_MESSAGE } from '../../src/modules/sync_settings/sync_setting_viewmodel';
+
+import { AppScreens, lastSyncBannerWithTime, signIn, signInAndSettle } from './support/app_screens';
 import { expect, test } from './support/fixtures';
 import { reach } from './support/reach';
 import { SCHOOL_ZONE, schoolMorning } from './support/school';
-import { ROSTER_PATH } from './support/server_paths';
+import { MANUAL_MARK_PATH, ROSTER_PATH } from './support/server_paths';
+import {
+  controlSettingWrites,
+  holdSettingWrites,
+  notificationsShown,
+  recordNotifications,
+  refuseHeldSettingWrites,
+  saveOneMark,
+  stepperValue,
+} from './support/sync_settings_steps';
 
 const NNBSP = '\u202F';
 
@@ -84,5 +95,69 @@ test.describe('sync settings', () => {
         .first(),
     ).toBeVisible();
     await saveScreenshot('schedule-settings');
+  });
+
+  test('a change the store refuses changes nothing: the queue goes on with the stored retry count, the screen shows it and says so, and so does a reload', async ({
+    page,
+    server,
+    saveScreenshot,
+  }) => {
+    const student = { first: 'Zara', last: 'Bukhari' };
+    const name = `${student.first} ${student.last}`;
+    await server.addNamedStudents(student.first, student.last, 1);
+    await recordNotifications(page);
+    await controlSettingWrites(page);
+    await page.clock.install({ time: await schoolMorning(server) });
+    await signInAndSettle(page, server);
+
+    // Stored: a retry count of 1, so every failure tells.
+    await openFromSettings(page, 'Sync Settings', 'sync-settings-view');
+    const decrease = await reach(page.getByRole('button', { name: 'Decrease retry count' }));
+    const retry = stepperValue(page, 'retry-count');
+    for (const value of ['2', '1']) {
+      await decrease.click();
+      await expect(retry).toHaveText(value);
+    }
+    await expect(page.getByRole('status').filter({ hasText: 'Changes saved' })).toBeVisible();
+    await (await reach(backOfTopScreen(page))).click();
+
+    await server.failRequests({
+      path: MANUAL_MARK_PATH,
+      count: 1000,
+      status: 503,
+      body: { message: 'Attendance is closed for maintenance' },
+    });
+    await saveOneMark(page, name);
+    const told = {
+      title: 'Failed Sync',
+      body: `${name} failed to sync after 1 attempts. Please delete manually.`,
+    };
+    await expect.poll(() => notificationsShown(page)).toEqual([told]);
+
+    // A raise to 2 that the store keeps waiting, then refuses.
+    await openFromSettings(page, 'Sync Settings', 'sync-settings-view');
+    const increase = await reach(page.getByRole('button', { name: 'Increase retry count' }));
+    await holdSettingWrites(page);
+    await increase.click();
+    await expect(retry).toHaveText('2');
+    await expect(page.getByRole('status').filter({ hasText: 'Saving...' })).toBeVisible();
+    // The next minute's pass fails the mark again, counted against the stored 1.
+    await page.clock.fastForward('01:00');
+    await expect.poll(() => notificationsShown(page)).toEqual([told, told]);
+
+    await refuseHeldSettingWrites(page);
+    // Said where the user sees it (the card slides in from the edge).
+    await expect(page.getByText(SETTING_NOT_SAVED_MESSAGE, { exact: true })).toBeInViewport({
+      ratio: 1,
+    });
+    await expect(retry).toHaveText('1');
+    await expect(page.getByRole('status').filter({ hasText: /Saving|saved/ })).toHaveCount(0);
+    await saveScreenshot('sync-settings-refused', { settle: false });
+
+    await page.reload();
+    await expect(AppScreens.mainFrame(page)).toBeVisible();
+    await openFromSettings(page, 'Sync Settings', 'sync-settings-view');
+    await reach(page.getByRole('button', { name: 'Increase retry count' }));
+    await expect(retry).toHaveText('1');
   });
 });

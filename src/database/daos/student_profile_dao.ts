@@ -36,22 +36,28 @@ export class StudentProfileDao {
   /**
    * Replaces the roster with exactly `students`, in one transaction. A row
    * that breaks a length rule, or a repeated id, fails the call and leaves the
-   * previous roster complete.
+   * previous roster complete. `beforeCommit` runs last inside the transaction:
+   * a write elsewhere that belongs to the same save (the time of the
+   * download) fails the whole of it.
    */
-  async upsertAll(students: readonly StudentProfile[]): Promise<void> {
-    if (students.length === 0) {
+  async upsertAll(
+    students: readonly StudentProfile[],
+    { beforeCommit }: { beforeCommit?: () => Promise<void> } = {},
+  ): Promise<void> {
+    if (students.length === 0 && !beforeCommit) {
       await this.clear();
       return;
     }
     // Built (and checked) before the transaction starts: a refused row never
     // gets as far as deleting the old roster.
     const rows: readonly StudentProfileCompanion[] = students;
-    const statements = insertRowsStatements(table, rows);
+    const statements = students.length === 0 ? [] : insertRowsStatements(table, rows);
     await this._db.withTransactionAsync(async (tx) => {
       await tx.runAsync('DELETE FROM student_profile');
       for (const statement of statements) {
         await tx.runAsync(statement.sql, statement.params);
       }
+      await beforeCommit?.();
     });
   }
 

@@ -14,6 +14,18 @@ import { DEMO_CREDENTIALS, type TestServer } from '../../support/test_server';
 
 const ROSTER_PATH = '/studentprofiles/active-students';
 
+/** A roster answer's one student, unlike any of the seeded school. */
+const ONE_STUDENT = {
+  _id: 'a'.repeat(24),
+  firstName: 'Only',
+  lastName: 'One',
+  rollNo: '9',
+  school: { schoolId: 4521 },
+  branch: { _id: 'b1', name: 'North' },
+  grade: { _id: 'g1', name: 'Grade 1' },
+  section: { _id: 's1', name: 'A' },
+};
+
 describe('roster download against the reference server', () => {
   const ctx = useAppAgainstServer({ connectivity: true });
   let server: TestServer;
@@ -83,20 +95,10 @@ describe('roster download against the reference server', () => {
 
   it('replaces the roster whole: students missing from the answer are gone, [] empties it', async () => {
     const sync = await signedInSync();
-    const one = {
-      _id: 'a'.repeat(24),
-      firstName: 'Only',
-      lastName: 'One',
-      rollNo: '9',
-      school: { schoolId: 4521 },
-      branch: { _id: 'b1', name: 'North' },
-      grade: { _id: 'g1', name: 'Grade 1' },
-      section: { _id: 's1', name: 'A' },
-    };
     // The counts that Home and the logout warning read follow each roster.
     const summary = locator.get(DailySummaryService);
     expect(summary.totalStudents).toBe(300);
-    await server.fault({ path: ROSTER_PATH, status: 200, body: { data: [one] } });
+    await server.fault({ path: ROSTER_PATH, status: 200, body: { data: [ONE_STUDENT] } });
     expect(await sync.getStudents(true)).toBe(true);
     expect(await app.database.studentProfileDao.getTotalCount()).toBe(1);
     expect(summary.totalStudents).toBe(1);
@@ -126,6 +128,35 @@ describe('roster download against the reference server', () => {
     expect(app.crash.reasons()).toContain('SyncSettingService.getStudents failed');
     expect(before).not.toBeNull();
   });
+
+  it.each([
+    ['a new roster', [{ ...ONE_STUDENT }]],
+    ['an empty roster', []],
+  ])(
+    'keeps the old roster and time when the store refuses the time of %s, and reports it',
+    async (_label, data) => {
+      const sync = await signedInSync();
+      await app.storage.saveSecure(StorageKeys.lastStudentsSyncDatetime, 'earlier');
+      const shown = sync.lastSyncTime;
+      await server.fault({ path: ROSTER_PATH, status: 200, body: { data } });
+      const setItem = app.store.setItem.bind(app.store);
+      jest
+        .spyOn(app.store, 'setItem')
+        .mockImplementation((key, value) =>
+          key === StorageKeys.lastStudentsSyncDatetime
+            ? Promise.reject(new Error('Keystore unavailable'))
+            : setItem(key, value),
+        );
+
+      expect(await sync.getStudents(true)).toBe(false);
+      // The roster and its time are one save: neither is half taken.
+      expect(await app.database.studentProfileDao.getTotalCount()).toBe(300);
+      expect(await app.database.studentProfileDao.getByRollNo('4521', '1001')).not.toBeNull();
+      expect(await app.storage.getSecure(StorageKeys.lastStudentsSyncDatetime)).toBe('earlier');
+      expect(sync.lastSyncTime).toBe(shown);
+      expect(app.crash.reasons()).toContain('SyncSettingService.getStudents failed');
+    },
+  );
 
   it('answers false without a request when offline or signed out', async () => {
     const sync = await signedInSync();

@@ -1,6 +1,7 @@
-// How a change on the sync settings screen is kept: it shows at once, the
-// screen says "Saving..." until the store has it, writes go in the order the
-// changes were made, and a refused write puts the stored value back.
+// How a change on the sync settings screen is kept: it shows on the screen at
+// once, which says "Saving..." until the store has it; the rest of the app
+// goes on with the stored value until then; writes go in the order the
+// changes were made; and a refused write changes nothing but the screen's word.
 
 import { locator } from '../../../src/shell/app_locator';
 import { StorageKeys } from '../../../src/core/Services/secure_storage_service';
@@ -12,33 +13,49 @@ import {
   SyncSettingViewmodel,
 } from '../../../src/modules/sync_settings/sync_setting_viewmodel';
 import { useAppAgainstServer, waitFor, type AppHarness } from '../../support/app_harness';
-import type { MemoryKeyValueStore } from '../../support/memory_key_value_store';
+import { holdWrites, type HeldWrite } from './held_writes';
 
-interface HeldWrite {
-  key: string;
-  value: string;
-  /** Lets the write reach the store. */
-  write(): void;
-  refuse(): void;
+/** One setting: how the screen changes it, what the screen shows, what the rest of the app reads. */
+interface SettingCase {
+  change(vm: SyncSettingViewmodel): Promise<void>;
+  shown(vm: SyncSettingViewmodel): unknown;
+  read(sync: SyncSettingService): unknown;
+  stored: unknown;
+  next: unknown;
 }
 
-/** Holds every write to the store until the test lets it through or refuses it. */
-function holdWrites(store: MemoryKeyValueStore): HeldWrite[] {
-  const held: HeldWrite[] = [];
-  const setItem = store.setItem.bind(store);
-  jest.spyOn(store, 'setItem').mockImplementation(
-    (key, value) =>
-      new Promise<void>((resolve, reject) => {
-        held.push({
-          key,
-          value,
-          write: () => void setItem(key, value).then(resolve, reject),
-          refuse: () => reject(new Error('Keystore unavailable')),
-        });
-      }),
-  );
-  return held;
-}
+const SETTINGS: [string, SettingCase][] = [
+  [
+    'the retry count',
+    {
+      change: (vm) => vm.incrementRetry(),
+      shown: (vm) => vm.retryCount,
+      read: (sync) => sync.maxRetries,
+      stored: 3,
+      next: 4,
+    },
+  ],
+  [
+    'the notify switch',
+    {
+      change: (vm) => vm.toggleNotify(false),
+      shown: (vm) => vm.notifyOnFail,
+      read: (sync) => sync.notifyOnFail,
+      stored: true,
+      next: false,
+    },
+  ],
+  [
+    'the dialog time',
+    {
+      change: (vm) => vm.incrementQrScanModalDelay(),
+      shown: (vm) => vm.dialogCloseSeconds,
+      read: (sync) => sync.qrScanModalDelay,
+      stored: 2.5,
+      next: 3,
+    },
+  ],
+];
 
 describe('saving the sync settings', () => {
   const ctx = useAppAgainstServer({ connectivity: true });
@@ -110,6 +127,50 @@ describe('saving the sync settings', () => {
       expect(app.store.values.get(StorageKeys.syncRetryCount)).toBe(stored);
       const refusals = outcomes.filter((outcome) => outcome === 'refuse').length;
       expect(app.snackbar.shown).toEqual(Array(refusals).fill(SETTING_NOT_SAVED_MESSAGE));
+    },
+  );
+
+  it.each(
+    SETTINGS.flatMap(([name, setting]) => [
+      [name, 'written', setting] as const,
+      [name, 'refused', setting] as const,
+    ]),
+  )(
+    '%s reaches the rest of the app only once stored (%s)',
+    async (_name, outcome, { change, shown, read, stored, next }) => {
+      const sync = locator.get(SyncSettingService);
+      // What the service's listeners (the queue, the home page) find when told.
+      const told: unknown[] = [];
+      const listener = () => told.push(read(sync));
+      sync.addListener(listener);
+      try {
+        const saving = change(vm);
+        const write = await writeAsked(1);
+        // On the screen at once; everywhere else (the queue, the scanner) the stored value.
+        expect([shown(vm), vm.saveStatusText, read(sync)]).toEqual([next, SAVING_TEXT, stored]);
+        expect(told).not.toContain(next);
+
+        if (outcome === 'written') write.write();
+        else write.refuse();
+        await saving;
+
+        const kept = outcome === 'written' ? next : stored;
+        expect([shown(vm), read(sync)]).toEqual([kept, kept]);
+        expect(told.includes(next)).toBe(outcome === 'written');
+        expect(app.snackbar.shown).toEqual(
+          outcome === 'written' ? [] : [SETTING_NOT_SAVED_MESSAGE],
+        );
+        // The next start reads the same: the store holds what the app goes on with.
+        const restarted = new SyncSettingService();
+        try {
+          await restarted._init();
+          expect(read(restarted)).toEqual(kept);
+        } finally {
+          restarted.dispose();
+        }
+      } finally {
+        sync.removeListener(listener);
+      }
     },
   );
 });
