@@ -49,8 +49,11 @@ export function PendingCard({ record, onDeletePressed, confirmSwipe, onSwiped }:
             />
           </View>
           <View style={styles.who}>
+            {/* Not selectable, as on the phone: on the web a mouse swipe would select the
+                card's text, and a later swipe would drag that selection instead. */}
             <Text
               style={narrow ? PendingRecordsTextStyles.nameNarrow : PendingRecordsTextStyles.name}
+              selectable={false}
               numberOfLines={1}
               ellipsizeMode="tail"
             >
@@ -58,6 +61,7 @@ export function PendingCard({ record, onDeletePressed, confirmSwipe, onSwiped }:
             </Text>
             <Text
               style={narrow ? PendingRecordsTextStyles.timeNarrow : PendingRecordsTextStyles.time}
+              selectable={false}
             >
               {record.timeText}
             </Text>
@@ -81,6 +85,7 @@ export function PendingCard({ record, onDeletePressed, confirmSwipe, onSwiped }:
               style={
                 narrow ? PendingRecordsTextStyles.rollNoNarrow : PendingRecordsTextStyles.rollNo
               }
+              selectable={false}
             >
               {record.rollNo}
             </Text>
@@ -90,6 +95,7 @@ export function PendingCard({ record, onDeletePressed, confirmSwipe, onSwiped }:
         {error === null ? null : (
           <Text
             style={[PendingRecordsTextStyles.error, styles.error]}
+            selectable={false}
             numberOfLines={2}
             ellipsizeMode="tail"
             testID="pending-card-error"

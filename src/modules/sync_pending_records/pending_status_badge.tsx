@@ -44,7 +44,9 @@ export function PendingStatusBadge({ status }: { status: PendingStatus }) {
         importantForAccessibility="no"
         aria-hidden
       />
-      <Text style={[PendingRecordsTextStyles.status, { color: style.color }]}>{style.label}</Text>
+      <Text style={[PendingRecordsTextStyles.status, { color: style.color }]} selectable={false}>
+        {style.label}
+      </Text>
     </View>
   );
 }

@@ -39,6 +39,9 @@ export class SwipeDeleteMotion {
         if (!this._asking) this.offset.setValue(Math.min(0, gesture.dx));
       },
       onPanResponderRelease: (_event, gesture) => void this._release(gesture.dx),
+      // A started swipe stays the card's: on the web a mouse drag over the
+      // card's text starts a text selection, which would otherwise end it.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => this._back(),
     }).panHandlers;
   }
@@ -83,7 +86,15 @@ export class SwipeDeleteMotion {
     }
   }
 
+  /**
+   * Back to its place and no further: a spring that overshoots carries the
+   * card up to a few dozen pixels past its place, over the list's right edge.
+   */
   private _back(): void {
-    Animated.spring(this.offset, { toValue: 0, useNativeDriver: false }).start();
+    Animated.spring(this.offset, {
+      toValue: 0,
+      overshootClamping: true,
+      useNativeDriver: false,
+    }).start();
   }
 }

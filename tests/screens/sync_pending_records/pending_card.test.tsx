@@ -179,6 +179,39 @@ describe('PendingCard', () => {
     expect(offsetOf(screen.getByTestId('pending-card-swipe'))).toBeCloseTo(offset, 0);
   });
 
+  it.each<[string, number, boolean, boolean]>([
+    // case, swiped share of the width, answer, delete succeeds
+    ['"No"', 0.6, false, true],
+    ['a short swipe', 0.2, true, true],
+    ['a delete that fails', 0.6, true, false],
+  ])('after %s the card comes back no further than its place', async (_case, share, answer, ok) => {
+    renderCard(queued(), answer, ok);
+    const swipe = screen.getByTestId('pending-card-swipe');
+    await act(async () => horizontalDrag(swipe, -CARD_WIDTH * share));
+    await act(async () => undefined);
+    // Frame by frame: a spring that overshoots would carry the card past the list's right edge.
+    const offsets: number[] = [];
+    for (let frame = 0; frame < 150; frame += 1) {
+      act(() => {
+        jest.advanceTimersByTime(16);
+      });
+      if (frame === 40) await act(async () => undefined);
+      offsets.push(offsetOf(screen.getByTestId('pending-card-swipe')));
+    }
+    expect(Math.max(...offsets)).toBeLessThanOrEqual(0);
+    expect(offsets.at(-1)).toBeCloseTo(0, 0);
+  });
+
+  it('a started swipe is not given up to another responder (a text selection on the web)', async () => {
+    const calls = renderCard(queued(), false);
+    const swipe = screen.getByTestId('pending-card-swipe');
+    const ask = swipe.props.onResponderTerminationRequest as (e: unknown) => boolean;
+    expect(ask({ nativeEvent: {}, touchHistory: { touchBank: [] } })).toBe(false);
+    await act(async () => horizontalDrag(swipe, -CARD_WIDTH * 0.6));
+    settle();
+    expect(calls.asked).toBe(1);
+  });
+
   it('a short swipe asks nothing and springs back', async () => {
     const calls = renderCard(queued(), true);
     const swipe = screen.getByTestId('pending-card-swipe');
