@@ -9,6 +9,8 @@ export class RecordingPackageInstaller extends PackageInstaller {
   readonly installed: string[] = [];
   allowed = true;
   failures: Partial<Record<Method, Error>> = {};
+  /** When set, the installer stays open (the install call waits) until it settles. */
+  open: Promise<void> | null = null;
 
   async canRequestPackageInstalls(): Promise<boolean> {
     this.calls.push('canRequestPackageInstalls');
@@ -24,6 +26,7 @@ export class RecordingPackageInstaller extends PackageInstaller {
   async install(contentUri: string): Promise<void> {
     this.calls.push('install');
     this.installed.push(contentUri);
+    await this.open;
     if (this.failures.install) throw this.failures.install;
   }
 }

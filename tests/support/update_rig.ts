@@ -10,18 +10,22 @@ import {
 } from '../../src/core/Services/update_dialog_service';
 import type { ErrorDialogData } from '../../src/model/error_dialog_data';
 import type { UpdateDialogData } from '../../src/model/update_dialog_data';
+import { ForegroundWatch } from '../../src/platform/app_state/foreground_watch';
 import { BuildFlavorHelper } from '../../src/platform/build_info/build_flavor_helper';
 import { Files } from '../../src/platform/files/files';
 import { PackageInstaller } from '../../src/platform/installer/package_installer';
 import { LinkOpener } from '../../src/platform/links/link_opener';
 import { PackageId } from '../../src/platform/package_id/package_id';
 import { RemoteConfig } from '../../src/platform/remote_config/remote_config';
+import { AppServiceWorker } from '../../src/platform/service_worker/service_worker';
 import { FixedPackageId } from './fixed_package_id';
 import type { RecordingCrashReporter } from './recording_crash_reporter';
+import { RecordingForegroundWatch } from './recording_foreground_watch';
 import { RecordingFiles } from './recording_files';
 import { RecordingLinkOpener } from './recording_link_opener';
 import { RecordingPackageInstaller } from './recording_package_installer';
 import { RecordingRemoteConfig } from './recording_remote_config';
+import { RecordingServiceWorker } from './recording_service_worker';
 import { freshRegistry } from './service_registry';
 
 /** A screen whose disappearance a test decides. */
@@ -38,6 +42,9 @@ export interface UpdateRig {
   packageId: FixedPackageId;
   crash: RecordingCrashReporter;
   presenter: DialogPresenter;
+  /** The user leaving the app and coming back: `foreground.comeBack()`. */
+  foreground: RecordingForegroundWatch;
+  serviceWorker: RecordingServiceWorker;
   screen: TestScreen;
   /** Kinds of the sheets open now, bottom first. */
   openKinds(): string[];
@@ -60,6 +67,8 @@ export function updateRig(
     sideload?: boolean;
     /** Another remote config than the recording one (whose `remote` then goes unread). */
     remoteConfig?: RemoteConfig;
+    /** The web build, which loads its newest build instead of going to the store. */
+    web?: boolean;
   } & AppUpdateServiceOptions = {},
 ): UpdateRig {
   const { crash } = freshRegistry('http://127.0.0.1:9', {
@@ -75,6 +84,10 @@ export function updateRig(
   const packageId = new FixedPackageId('com.example.attendance');
   const presenter = new DialogPresenter();
   presenter.attachHost();
+  const foreground = new RecordingForegroundWatch();
+  const serviceWorker = new RecordingServiceWorker(options.web ?? false);
+  locator.registerSingleton(ForegroundWatch, foreground);
+  locator.registerSingleton(AppServiceWorker, serviceWorker);
   locator.registerSingleton(RemoteConfig, options.remoteConfig ?? remote);
   locator.registerSingleton(Files, files);
   locator.registerSingleton(PackageInstaller, installer);
@@ -98,6 +111,8 @@ export function updateRig(
     packageId,
     crash,
     presenter,
+    foreground,
+    serviceWorker,
     screen: new TestScreen(),
     opened,
     openKinds: () => presenter.sheets.map((sheet) => sheet.kind),

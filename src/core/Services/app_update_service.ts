@@ -1,14 +1,19 @@
 // The forced update. Each new main frame asks remote config for the version
 // every user must run; when forcing is on and ours differs, a dialog that
 // cannot be dismissed leads to the store or, in a side-loaded build, to a
-// download handed to the system installer.
+// download handed to the system installer; the web build loads its newest
+// deployed build instead. Leaving for the store or the installer and coming
+// back without updating does not get the user in: each return to the
+// foreground checks again, and the dialog returns while the requirement
+// holds (and goes once it is lifted).
 //
 // Failure policy: nothing here throws to its caller. A remote-config fetch
-// that fails (offline is normal) is recorded as non-fatal and shows nothing.
-// A failed store launch is recorded; a failed download or install is recorded
-// and told in the "Update Failed" dialog. Downloads go over https only and
-// give up when no bytes arrive for a while, so the progress dialog, which
-// cannot be closed, never outlives a stalled transfer.
+// that fails (offline is normal) is recorded as non-fatal and shows nothing
+// new (a dialog already shown stays). A failed store launch is recorded; a
+// failed download or install is recorded and told in the "Update Failed"
+// dialog. Downloads go over https only and give up when no bytes arrive for
+// a while, so the progress dialog, which cannot be closed, never outlives a
+// stalled transfer.
 
 import { locator } from '../../shell/app_locator';
 import type { SheetHandle } from '../../shell/dialog_presenter';
@@ -17,13 +22,16 @@ import { ProgressValue } from '../../model/progress_value';
 import { BuildFlavorHelper } from '../../platform/build_info/build_flavor_helper';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { Files, type StoredFile } from '../../platform/files/files';
+import { ForegroundWatch } from '../../platform/app_state/foreground_watch';
 import { PackageInstaller } from '../../platform/installer/package_installer';
 import { LinkOpener } from '../../platform/links/link_opener';
 import { PackageId } from '../../platform/package_id/package_id';
 import { RemoteConfig, RemoteConfigKeys } from '../../platform/remote_config/remote_config';
+import { AppServiceWorker } from '../../platform/service_worker/service_worker';
 import { isForcedUpdateDue } from './force_update_rule';
 import { downloadWithIdleTimeout } from './idle_timeout_download';
 import { type ScreenContext, UpdateDialogService } from './update_dialog_service';
+import { UPDATE_FAILURE_TEXTS } from './update_failure_texts';
 import { updateFileName } from './update_file_name';
 
 const SERVICE = 'AppUpdateService';
@@ -32,22 +40,23 @@ const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 /** Longest wait for the next bytes of an update download. */
 export const DOWNLOAD_IDLE_TIMEOUT_MS = 30_000;
 
-export const UPDATE_FAILURE_TEXTS = {
-  permissionTitle: 'Install Permission Required',
-  permissionMessage: 'Please allow installation from unknown sources in your device settings.',
-  failedTitle: 'Update Failed',
-  failedMessage: 'Failed to download or install the update. Please try again later.\n\nError: ',
-  emptyFile: 'Downloaded file is empty or does not exist',
-  permissionError: 'Install permission is required to install APK',
-  installError: 'Failed to install APK: ',
-  notHttps: 'The update address must begin with "https://"',
-} as const;
+export { UPDATE_FAILURE_TEXTS };
 
 export const UPDATE_REASONS = {
   check: 'AppUpdateService.checkAndShowForceUpdateDialog failed',
   store: 'Failed to launch Play Store or update URL: ',
   download: 'Failed to download and install APK: ',
+  newestBuild: 'Failed to load the newest web build',
 } as const;
+
+/** How an update left the app: for the store or installer, still here, or being replaced. */
+type UpdateOutcome = 'left' | 'stayed' | 'replacing';
+
+/** What the remote values ask for when the update is due. */
+interface Requirement {
+  message: string;
+  url: string;
+}
 
 export interface AppUpdateServiceOptions {
   downloadIdleTimeoutMs?: number;
@@ -88,37 +97,167 @@ export class AppUpdateService {
   private readonly _installer = locator.get(PackageInstaller);
   private readonly _packageId = locator.get(PackageId);
   private readonly _links = locator.get(LinkOpener);
+  private readonly _serviceWorker = locator.get(AppServiceWorker);
+  private readonly _foreground = locator.get(ForegroundWatch);
   private readonly _idleTimeoutMs: number;
+  /** The newest screen that asked: returns to the foreground check again for it. */
+  private _screen: ScreenContext | null = null;
+  private _stopWatching: (() => void) | null = null;
+  private _fetching = false;
+  private _updating = false;
+  private _returnedWhileUpdating = false;
+  /** The page is going over to a newer build: nothing more is shown over it. */
+  private _replacing = false;
+  /** What the last fetch that came through asked for; kept when a later one fails. */
+  private _lastRequirement: Requirement | null = null;
 
   constructor(options: AppUpdateServiceOptions = {}) {
     this._idleTimeoutMs = options.downloadIdleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS;
   }
 
-  /** Shows the update dialog when forcing is on and the remote version differs from ours. */
+  /**
+   * Shows the update dialog when forcing is on and the remote version differs
+   * from ours; from then on, while `context` is shown, every return to the
+   * foreground checks again. Ends when this check's dialog has closed.
+   */
   async checkAndShowForceUpdateDialog(context: ScreenContext): Promise<void> {
+    this._watchForeground(context);
+    await this._enforce(context);
+  }
+
+  private _watchForeground(context: ScreenContext): void {
+    this._screen = context;
+    this._stopWatching ??= this._foreground.onReturn(() => this._onForegroundReturn());
+  }
+
+  private _onForegroundReturn(): void {
+    const screen = this._screen;
+    if (screen === null || !screen.mounted) {
+      // The frame is gone (signed out): the next one starts watching again.
+      this._stopWatching?.();
+      this._stopWatching = null;
+      this._screen = null;
+      return;
+    }
+    // Back from the store or the installer: checked once that call has ended.
+    if (this._updating) {
+      this._returnedWhileUpdating = true;
+      return;
+    }
+    // A check on its way answers this return too.
+    if (this._fetching) return;
+    void this._enforce(screen);
+  }
+
+  /** One check: the dialog while the requirement holds, none once it is lifted. */
+  private async _enforce(context: ScreenContext): Promise<void> {
+    let requirement: Requirement | null;
+    this._fetching = true;
     try {
-      await this._remoteConfig.fetchAndActivate();
-      const due = isForcedUpdateDue({
-        current: AppConfig.version,
-        latest: this._remoteConfig.getString(RemoteConfigKeys.androidLatestVersion),
-        forced: this._remoteConfig.getBoolean(RemoteConfigKeys.androidForceUpdateEnabled),
-      });
-      if (!due || !context.mounted) return;
-      const message = this._remoteConfig.getString(RemoteConfigKeys.updateMessage);
-      const url = this._remoteConfig.getString(RemoteConfigKeys.androidUpdateUrl);
-      await afterNextFrame();
-      if (!context.mounted) return;
-      await this._dialogs.showForceUpdateDialog(context, message, async () => {
-        if (await BuildFlavorHelper.isSideload()) await this.downloadAndInstallApk(url, context);
-        else await this.openPlayStoreOrURL(url);
-      });
+      requirement = await this._requirement();
+      this._lastRequirement = requirement;
     } catch (error) {
-      // Mostly a fetch without a connection: the next main frame asks again.
+      // Mostly a fetch without a connection: the next check asks again.
       await reportNonFatal(error, UPDATE_REASONS.check, {
         service: SERVICE,
         method: 'checkAndShowForceUpdateDialog',
       });
+      // Going offline is no way past a requirement already known to hold.
+      requirement = this._lastRequirement;
+    } finally {
+      this._fetching = false;
     }
+    if (requirement === null) {
+      this._dialogs.closeForceUpdateDialog();
+      return;
+    }
+    if (!this._mayShow(context)) return;
+    await afterNextFrame();
+    if (!this._mayShow(context)) return;
+    const { message, url } = requirement;
+    await this._dialogs.showForceUpdateDialog(context, message, () => this._update(url, context));
+  }
+
+  /** The dialog goes over a shown screen, once, and never over an update under way. */
+  private _mayShow(context: ScreenContext): boolean {
+    return (
+      context.mounted &&
+      !this._updating &&
+      !this._replacing &&
+      !this._dialogs.isForceUpdateDialogOpen
+    );
+  }
+
+  private async _requirement(): Promise<Requirement | null> {
+    await this._remoteConfig.fetchAndActivate();
+    const due = isForcedUpdateDue({
+      current: AppConfig.version,
+      latest: this._remoteConfig.getString(RemoteConfigKeys.androidLatestVersion),
+      forced: this._remoteConfig.getBoolean(RemoteConfigKeys.androidForceUpdateEnabled),
+    });
+    if (!due) return null;
+    return {
+      message: this._remoteConfig.getString(RemoteConfigKeys.updateMessage),
+      url: this._remoteConfig.getString(RemoteConfigKeys.androidUpdateUrl),
+    };
+  }
+
+  /** "Update Now": then, while the old version is still in front, the requirement returns. */
+  private async _update(url: string, context: ScreenContext): Promise<void> {
+    this._updating = true;
+    this._returnedWhileUpdating = false;
+    let outcome: UpdateOutcome;
+    try {
+      outcome = await this._runUpdate(url, context);
+    } finally {
+      this._updating = false;
+    }
+    if (outcome === 'replacing') this._replacing = true;
+    if (outcome === 'stayed' || (outcome === 'left' && this._returnedWhileUpdating)) {
+      void this._enforce(context);
+    }
+  }
+
+  private async _runUpdate(url: string, context: ScreenContext): Promise<UpdateOutcome> {
+    if (this._serviceWorker.loadsUpdates) return this._loadNewestBuild(context);
+    if (await BuildFlavorHelper.isSideload()) await this.downloadAndInstallApk(url, context);
+    else await this.openPlayStoreOrURL(url);
+    return 'left';
+  }
+
+  /**
+   * The web build: loads the newest deployed build, which replaces the page;
+   * says so when there is none newer, or when it could not be loaded.
+   */
+  private async _loadNewestBuild(context: ScreenContext): Promise<UpdateOutcome> {
+    const progress = new ProgressValue();
+    const dialog = context.mounted ? this._dialogs.showBuildLoadingDialog(context, progress) : null;
+    try {
+      if ((await this._serviceWorker.loadNewestBuild()) === 'loading') {
+        // The page goes over to the new build; the dialog stays until it has.
+        progress.value = 1;
+        return 'replacing';
+      }
+      dialog?.close();
+      await this._dialogs.showErrorDialog(
+        context,
+        UPDATE_FAILURE_TEXTS.noNewerBuildTitle,
+        UPDATE_FAILURE_TEXTS.noNewerBuildMessage,
+      );
+    } catch (error) {
+      dialog?.close();
+      await reportNonFatal(error, UPDATE_REASONS.newestBuild, {
+        service: SERVICE,
+        method: '_loadNewestBuild',
+      });
+      await this._dialogs.showErrorDialog(
+        context,
+        UPDATE_FAILURE_TEXTS.failedTitle,
+        `${UPDATE_FAILURE_TEXTS.loadFailedMessage}${textOf(error)}`,
+      );
+    }
+    progress.dispose();
+    return 'stayed';
   }
 
   /** The store app's page of this app, else the store's web page, else `url` (https only). */
@@ -156,7 +295,7 @@ export class AppUpdateService {
       return;
     }
     if (!(await this._requestInstallPermission())) {
-      this._dialogs.showErrorDialog(
+      void this._dialogs.showErrorDialog(
         context,
         UPDATE_FAILURE_TEXTS.permissionTitle,
         UPDATE_FAILURE_TEXTS.permissionMessage,
@@ -243,7 +382,7 @@ export class AppUpdateService {
       method: 'downloadAndInstallApk',
       url: address,
     });
-    this._dialogs.showErrorDialog(
+    void this._dialogs.showErrorDialog(
       context,
       UPDATE_FAILURE_TEXTS.failedTitle,
       `${UPDATE_FAILURE_TEXTS.failedMessage}${textOf(error)}`,

@@ -18,11 +18,22 @@ export const UPDATE_DIALOG_TEXTS = {
   downloading: 'Downloading update files...',
   readyToInstall: 'Ready to install',
   errorButton: 'OK',
+  loadingText: 'Loading the new version...',
+  loadedText: 'Starting the new version',
 } as const;
 
-/** The forced update's three dialogs. Keeps no state. */
+/**
+ * The forced update's dialogs. Keeps only the open update dialog, so that a
+ * second check does not stack another and a lifted requirement can close it.
+ */
 export class UpdateDialogService {
   private readonly _presenter = locator.get(DialogPresenter);
+  private _forceUpdate: SheetHandle<boolean> | null = null;
+
+  /** Whether the update dialog is showing. */
+  get isForceUpdateDialogOpen(): boolean {
+    return this._forceUpdate !== null;
+  }
 
   /**
    * The dialog that only its "Update Now" button closes; the update starts
@@ -42,8 +53,16 @@ export class UpdateDialogService {
         buttonText: UPDATE_DIALOG_TEXTS.button,
       }),
     );
-    // None when no host could draw it: then there is nothing to start.
-    if ((await dialog.closed) === true) await onUpdate();
+    this._forceUpdate = dialog;
+    const answer = await dialog.closed;
+    if (this._forceUpdate === dialog) this._forceUpdate = null;
+    // None when no host could draw it, or when the requirement was lifted: nothing to start.
+    if (answer === true) await onUpdate();
+  }
+
+  /** Closes the update dialog without starting the update (the requirement was lifted). */
+  closeForceUpdateDialog(): void {
+    this._forceUpdate?.close();
   }
 
   /** The download's dialog bound to `progress`; its opener closes it through the handle. */
@@ -59,13 +78,30 @@ export class UpdateDialogService {
     );
   }
 
-  /** A failure with one "OK" button; a tap outside does not close it. Not awaited. */
-  showErrorDialog(context: ScreenContext, title: string, message: string): void {
-    if (!context.mounted) return;
-    this._presenter.show(
+  /** The web build's dialog while the newest build loads; its opener closes it. */
+  showBuildLoadingDialog(_context: ScreenContext, progress: ProgressValue): SheetHandle<never> {
+    return this._presenter.show(
+      'progress',
+      new ProgressDialogData({
+        title: UPDATE_DIALOG_TEXTS.progressTitle,
+        runningText: UPDATE_DIALOG_TEXTS.loadingText,
+        doneText: UPDATE_DIALOG_TEXTS.loadedText,
+        progress,
+      }),
+    );
+  }
+
+  /**
+   * A failure with one "OK" button; a tap outside does not close it. Callers
+   * need not wait: the answer only tells when it has been closed.
+   */
+  showErrorDialog(context: ScreenContext, title: string, message: string): Promise<void> {
+    if (!context.mounted) return Promise.resolve();
+    const dialog = this._presenter.show(
       'error',
       new ErrorDialogData({ title, message, buttonText: UPDATE_DIALOG_TEXTS.errorButton }),
       { dismissible: false },
     );
+    return dialog.closed.then(() => undefined);
   }
 }

@@ -9,7 +9,24 @@ export abstract class AppServiceWorker {
    * ran last. Never rejects: without a worker the app still runs online.
    */
   abstract start(): Promise<boolean>;
+
+  /**
+   * Whether an update of this app is a newer build the page loads itself (the
+   * web build), rather than a package from the store or a download.
+   */
+  abstract readonly loadsUpdates: boolean;
+
+  /**
+   * Loads the newest deployed build: 'loading' when a newer one is ready and
+   * the page is going over to it (it is replaced shortly), 'current' when
+   * none newer is deployed. Rejects with a message for the user when that
+   * cannot be found out.
+   */
+  abstract loadNewestBuild(): Promise<NewestBuild>;
 }
+
+/** What asking for the newest build came to. */
+export type NewestBuild = 'loading' | 'current';
 
 /** The factory each build supplies (device and web). */
 export type CreateAppServiceWorker = () => AppServiceWorker;
