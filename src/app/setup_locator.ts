@@ -10,6 +10,7 @@ import { ConfirmationDialogService } from '../core/Services/confirmation_dialog_
 import { ConnectivityService } from '../core/Services/connectivity_service';
 import { DailySummaryService } from '../core/Services/daily_summary_service';
 import { NotificationService } from '../core/Services/notification_service';
+import { OfflineStatusService } from '../core/Services/offline_status_service';
 import { StorageService } from '../core/Services/secure_storage_service';
 import { SignedInState } from '../core/Services/signed_in_state';
 import { KioskSettingService } from '../core/Services/kiosk_setting_service';
@@ -21,6 +22,8 @@ import { openAppDatabase } from '../database/open_app_database';
 import { AppInfo } from '../platform/app_info/app_info';
 import { createCrashReporter } from '../platform/crash_reporter/create_crash_reporter';
 import { createAppInfo } from '../platform/app_info/create_app_info';
+import { createForegroundWatch } from '../platform/app_state/create_foreground_watch';
+import { ForegroundWatch } from '../platform/app_state/foreground_watch';
 import { createSecureStore } from '../platform/secure_store/create_secure_store';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { createHaptics } from '../platform/haptics/create_haptics';
@@ -80,6 +83,7 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(PackageInstaller, createPackageInstaller);
   locator.registerLazySingleton(PackageId, createPackageId);
   locator.registerLazySingleton(AppServiceWorker, createServiceWorker);
+  locator.registerLazySingleton(ForegroundWatch, createForegroundWatch);
   locator.registerLazySingleton(LinkOpener, createLinkOpener);
 
   // Long-lived services.
@@ -94,12 +98,13 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   locator.registerLazySingleton(AttendanceQueueService, () => new AttendanceQueueService());
+  locator.registerLazySingleton(OfflineStatusService, () => new OfflineStatusService());
   locator.registerLazySingleton(
     NotificationService,
     () => new NotificationService(locator.get(LocalNotificationsPlugin)),
   );
   locator.registerLazySingleton(LocalNotificationsPlugin, createLocalNotificationsPlugin);
-  locator.registerLazySingleton(AppDatabase, () => new AppDatabase(openAppDatabase));
+  locator.registerLazySingleton(AppDatabase, () => new AppDatabase({ checked: openAppDatabase }));
   locator.registerLazySingleton(UserService, () => new UserService());
   locator.registerLazySingleton(DailySummaryService, () => new DailySummaryService());
   locator.registerLazySingleton(SyncSettingService, () => new SyncSettingService());

@@ -7,6 +7,7 @@ import { AttendanceDailyDao } from './daos/attendance_daily_dao';
 import { AttendanceQueueDao } from './daos/attendance_queue_dao';
 import { ScheduleDao } from './daos/schedule_dao';
 import { StudentProfileDao } from './daos/student_profile_dao';
+import type { CheckedDatabase, DatabaseReset } from './database_recovery';
 import { JOURNAL_MODE_STATEMENTS, RELAXED_COMMIT_STATEMENTS } from './journal_mode';
 import { migrate } from './migrations';
 import type { SqlDatabase, SqlExecutor, SqlRunResult, SqlValue } from './sql_database';
@@ -16,6 +17,8 @@ import { scheduleSetupsTable } from './tables/schedule_setups_table';
 import { studentProfileTable } from './tables/student_profile_table';
 
 export type SqlDatabaseOpener = () => Promise<SqlDatabase>;
+/** An opener that checks the file first, and may have set an unusable one aside. */
+export type CheckedDatabaseOpener = () => Promise<CheckedDatabase>;
 
 /**
  * Deleted rows (a sent mark, a signed-out user's roster) are overwritten with
@@ -51,8 +54,9 @@ class SerialQueue {
 class LazyConnection implements SqlDatabase {
   private readonly _queue = new SerialQueue();
   private _database?: Promise<SqlDatabase>;
+  private _reset: DatabaseReset | null = null;
 
-  constructor(private readonly _opener: SqlDatabaseOpener) {}
+  constructor(private readonly _opener: CheckedDatabaseOpener) {}
 
   execAsync(sql: string): Promise<void> {
     return this._run((db) => db.execAsync(sql));
@@ -97,6 +101,14 @@ class LazyConnection implements SqlDatabase {
     });
   }
 
+  /** Opens the database, if no statement has yet, and gives the reset its open made, if any. */
+  opened(): Promise<DatabaseReset | null> {
+    return this._queue.run(async () => {
+      await this._open();
+      return this._reset;
+    });
+  }
+
   /** Closes the file if it was opened; later statements would fail. */
   closeAsync(): Promise<void> {
     return this._queue.run(async () => {
@@ -123,7 +135,8 @@ class LazyConnection implements SqlDatabase {
   }
 
   private async _openAndMigrate(): Promise<SqlDatabase> {
-    const db = await this._opener();
+    const { database: db, reset } = await this._opener();
+    this._reset = reset;
     try {
       if (JOURNAL_MODE_STATEMENTS) await db.execAsync(JOURNAL_MODE_STATEMENTS);
       await db.execAsync(SECURE_DELETE_STATEMENT);
@@ -181,8 +194,25 @@ export class AppDatabase {
   private _studentProfileDao?: StudentProfileDao;
   private _scheduleDao?: ScheduleDao;
 
-  constructor(opener: SqlDatabaseOpener) {
-    this._connection = this._openConnection(opener);
+  /**
+   * A plain opener is taken as it is (tests and benchmarks); a checked one
+   * (the app's) may replace an unusable file, which `opened` then tells.
+   */
+  constructor(opener: SqlDatabaseOpener | { checked: CheckedDatabaseOpener }) {
+    this._connection = this._openConnection(
+      typeof opener === 'function'
+        ? async () => ({ database: await opener(), reset: null })
+        : opener.checked,
+    );
+  }
+
+  /**
+   * Opens the database if no statement has yet. Gives what the open found
+   * when the file could not be used and was replaced, or null; fails as the
+   * open failed.
+   */
+  opened(): Promise<DatabaseReset | null> {
+    return this._connection.opened();
   }
 
   /** The connection shared by the DAOs (opened by its first statement). */
@@ -260,7 +290,7 @@ export class AppDatabase {
     }
   }
 
-  private _openConnection(opener: SqlDatabaseOpener): LazyConnection {
+  private _openConnection(opener: CheckedDatabaseOpener): LazyConnection {
     return new LazyConnection(opener);
   }
 }

@@ -20,6 +20,17 @@ import {
 
 export const schemaVersion = 3;
 
+/**
+ * A file whose schema is newer than this app's: a later release wrote it,
+ * and an older one must neither change it nor read it as its own.
+ */
+export class NewerSchemaError extends Error {
+  constructor(readonly version: number) {
+    super(`The database was written by a newer version of the app (schema ${version}).`);
+    this.name = 'NewerSchemaError';
+  }
+}
+
 /** Creation order of a new database. */
 export const allTables: readonly AnyTableDefinition[] = [
   scheduleSetupsTable,
@@ -322,14 +333,16 @@ async function _runStep(db: SqlExecutor, step: UpgradeStep): Promise<void> {
 
 /**
  * Brings the database to the current schema: creates a new one (version 0),
- * upgrades versions 1 and 2, runs no steps for a current or newer version,
- * and then records the current version. At every open of a file of a known
- * version, a table rebuild left unfinished is finished. Failures not caught
- * by a step (a table that cannot be created, the version pragma) are thrown.
+ * upgrades versions 1 and 2, runs no steps for the current version, and then
+ * records the current version; a newer version is refused, untouched. At
+ * every open of a file of a known version, a table rebuild left unfinished is
+ * finished. Failures not caught by a step (a table that cannot be created,
+ * the version pragma) are thrown.
  */
 export async function migrate(db: SqlExecutor): Promise<void> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   const from = Number(row?.user_version ?? 0);
+  if (from > schemaVersion) throw new NewerSchemaError(from);
   const rebuilds = from > 0 && from <= schemaVersion ? upgradeSteps.filter(_isRebuild) : [];
   for (const step of rebuilds) await _restoreRenamedTable(db, step.table.name);
   if (from !== schemaVersion) {

@@ -1,11 +1,12 @@
 // The production opener of the app's database file. Kept apart from
 // app_database.ts so code that runs in Node never loads expo-sqlite.
 
-import { ExpoSqlDatabase } from './expo_sql_database';
-import type { SqlDatabase } from './sql_database';
+import { createDatabaseFiles } from './create_database_files';
+import { openCheckedDatabase, type CheckedDatabase } from './database_recovery';
 
 export const databaseFileName = 'klassora_attendance.sqlite';
 
-export function openAppDatabase(): Promise<SqlDatabase> {
-  return ExpoSqlDatabase.open(databaseFileName);
+/** Opens the file once it is checked; one that cannot be used is set aside for a new one. */
+export function openAppDatabase(): Promise<CheckedDatabase> {
+  return openCheckedDatabase(createDatabaseFiles(databaseFileName));
 }

@@ -47,16 +47,6 @@ function parseDecimal(text: string): number {
 /** The settings the user changes on the sync settings screen. */
 type SettingName = 'maxRetries' | 'notifyOnFail' | 'qrScanModalDelay';
 
-/** A setting whose changes are not all written yet. */
-interface UnwrittenSetting {
-  /** The value its last finished write stored (or held before the first change). */
-  written: unknown;
-  /** Its changes still being written. */
-  waiting: number;
-  /** The number of its latest change. */
-  newest: number;
-}
-
 /**
  * The user's sync settings, persisted in secure storage, and the download of
  * the roster of active students into the local store.
@@ -73,8 +63,6 @@ export class SyncSettingService extends ChangeNotifier {
 
   /** Writes run one after another, in the order of the changes: the last change made is the one kept. */
   private _writes: Promise<void> = Promise.resolve();
-  private readonly _unwritten = new Map<SettingName, UnwrittenSetting>();
-  private _changes = 0;
 
   constructor() {
     super();
@@ -181,8 +169,26 @@ export class SyncSettingService extends ChangeNotifier {
     }
   }
 
+  /**
+   * A database file replaced at this start took the roster with it: the
+   * stored download time, kept apart in secure storage, must not say there is
+   * one. Removed once, before the time is first read.
+   */
+  private _rosterReset: Promise<void> | null = null;
+
+  private _forgetSyncOfResetDatabase(): Promise<void> {
+    return (this._rosterReset ??= Promise.resolve()
+      .then(() => locator.get(AppDatabase).opened())
+      .then(async (reset) => {
+        if (reset) await this._storage.deleteSecure(StorageKeys.lastStudentsSyncDatetime);
+      })
+      // A failed open is the database's to report; the time is then left.
+      .catch(() => undefined));
+  }
+
   async getLastSyncTime(): Promise<string> {
     try {
+      await this._forgetSyncOfResetDatabase();
       const stored = await this._storage.getSecure(StorageKeys.lastStudentsSyncDatetime);
       return stored ? stored : NOT_SYNCED_YET;
     } catch (error) {
@@ -202,6 +208,7 @@ export class SyncSettingService extends ChangeNotifier {
 
   /** Downloads the roster and replaces the local one; answers false instead of failing. */
   async getStudents(forceSync: boolean): Promise<boolean> {
+    await this._forgetSyncOfResetDatabase();
     const stored = await this._storage
       .getSecure(StorageKeys.lastStudentsSyncDatetime)
       .catch(() => null);
@@ -220,16 +227,18 @@ export class SyncSettingService extends ChangeNotifier {
         throw new TypeError('Roster answer without a "data" list');
       }
       const students = body.data.map(studentProfileFromJson);
-      await locator.get(AppDatabase).studentProfileDao.upsertAll(students);
+      // The roster and the time of its download are one save: a refused time
+      // leaves the old roster, with its own time, as if nothing had come.
+      const syncedAt = format(new Date(), SYNC_TIME_PATTERN);
+      await locator.get(AppDatabase).studentProfileDao.upsertAll(students, {
+        beforeCommit: () =>
+          this._storage.saveSecure(StorageKeys.lastStudentsSyncDatetime, syncedAt),
+      });
       // The roster total is counted, not stored: a new roster must be counted again.
       await locator
         .get(DailySummaryService)
         .updateCounts()
         .catch((error: unknown) => reportNonFatal(error, 'SyncSettingService.getStudents recount'));
-      await this._storage.saveSecure(
-        StorageKeys.lastStudentsSyncDatetime,
-        format(new Date(), SYNC_TIME_PATTERN),
-      );
       await this._refreshLastSyncTime();
       return true;
     } catch (error) {
@@ -265,10 +274,10 @@ export class SyncSettingService extends ChangeNotifier {
   }
 
   /**
-   * Shows a change at once (a switch moves as it is tapped), then writes it.
-   * A refused write puts back the value last written, unless a later change
-   * of the same setting has replaced it (whose own write then decides), and
-   * fails, for the caller to say so.
+   * Writes a change, and only then takes it up and tells the listeners: the
+   * queue, the scanner and every screen go on with the stored value while the
+   * write runs, and a refused write changes nothing here (it fails, for the
+   * caller to say so). A screen that shows the change sooner keeps that to itself.
    */
   private async _change<K extends SettingName>(
     name: K,
@@ -276,29 +285,11 @@ export class SyncSettingService extends ChangeNotifier {
     key: StorageKey,
     text: string,
   ): Promise<void> {
-    const self: SyncSettingService = this;
-    const setting = this._unwritten.get(name) ?? { written: self[name], waiting: 0, newest: 0 };
-    this._unwritten.set(name, setting);
-    setting.waiting += 1;
-    this._changes += 1;
-    const change = this._changes;
-    setting.newest = change;
-    self[name] = value;
-    this.notifyListeners();
     const write = this._writes.then(() => this._storage.saveSecure(key, text));
     this._writes = write.catch(() => undefined);
-    try {
-      await write;
-      setting.written = value;
-    } catch (error) {
-      if (setting.newest === change) {
-        self[name] = setting.written as SyncSettingService[K];
-        this.notifyListeners();
-      }
-      throw error;
-    } finally {
-      setting.waiting -= 1;
-      if (setting.waiting === 0) this._unwritten.delete(name);
-    }
+    await write;
+    const self: SyncSettingService = this;
+    self[name] = value;
+    this.notifyListeners();
   }
 }

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 
 import { AppDatabase } from '../../../src/database/app_database';
 import { BetterSqliteDatabase } from '../../../src/database/better_sqlite_database';
+import { NewerSchemaError } from '../../../src/database/migrations';
 import {
   betterSqliteOpener,
   queueEntry,
@@ -83,17 +84,17 @@ describe('a new database', () => {
     expect(withFile(file, userVersion)).toBe(3);
   });
 
-  it('of a newer version runs no upgrade step and is marked 3', async () => {
+  it('of a newer version is refused: no upgrade step runs and its version stays', async () => {
     const file = temp.file();
     withFile(file, (raw) => raw.pragma('user_version = 7'));
 
     const db = new AppDatabase(betterSqliteOpener(file));
-    await db.connection.getFirstAsync('SELECT 1');
+    await expect(db.connection.getFirstAsync('SELECT 1')).rejects.toThrow(NewerSchemaError);
     await db.close();
 
     withFile(file, (raw) => {
       expect(tableNames(raw)).toEqual([]);
-      expect(userVersion(raw)).toBe(3);
+      expect(userVersion(raw)).toBe(7);
     });
   });
 });
