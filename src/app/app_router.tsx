@@ -34,6 +34,7 @@ import {
 import { type RouteName, Routes } from '../shell/route_names';
 import type { RouteScreenProps } from '../shell/route_screen_props';
 import { platformPageTransition, sharedAxisHorizontalTransition } from '../shell/transitions';
+import { RouteFocusScope } from './route_focus_scope';
 
 /** What a route of the stack carries: the arguments its screen is given. */
 export interface RouteParams {
@@ -186,7 +187,11 @@ function RouteScreen({ route: current }: { route: { name: RouteName; params?: Ro
   const args = current.params?.args ?? AppRouter.onGenerateRoute(current.name)?.args;
   if (args === undefined) return null;
   const Screen = definition.screen;
-  return <Screen key={args.key} args={args} />;
+  return (
+    <RouteFocusScope>
+      <Screen key={args.key} args={args} />
+    </RouteFocusScope>
+  );
 }
 
 /** The screen stack: the JavaScript stack, so the 1200 ms transitions are ours to draw. */

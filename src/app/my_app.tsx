@@ -12,7 +12,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/colors';
 import { createBrowserHistory } from '../platform/browser_history/create_browser_history';
-import { installFocusGuard } from '../platform/keyboard_access/install_focus_guard';
 import { installKeyboardActivation } from '../platform/keyboard_access/install_keyboard_activation';
 import { pressSystemBack } from '../platform/system_back/on_system_back';
 import { SnackbarPresenter } from '../widgets/snackbar_presenter';
@@ -51,12 +50,8 @@ export function MyApp() {
   );
   useEffect(() => {
     void loadAppFonts();
-    const stopActivation = installKeyboardActivation();
-    const stopGuard = installFocusGuard();
-    return () => {
-      stopActivation();
-      stopGuard();
-    };
+    // What lies behind the top page or sheet is inert (route_focus_scope, the sheet host).
+    return installKeyboardActivation();
   }, []);
   return (
     <GestureHandlerRootView style={styles.root}>

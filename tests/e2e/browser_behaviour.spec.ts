@@ -283,7 +283,7 @@ test.describe('browser', () => {
     await expect(AppScreens.mainFrame(page)).toBeVisible();
     await expect(AppScreens.login(page)).toHaveCount(0);
 
-    // The bar in the order it is drawn; Enter and Space switch pages.
+    // The bar's tabs in the order they are drawn, then the QR button; Enter and Space switch pages.
     const barOrder = [(await tabTo(page, 'Home')).at(-1)];
     for (let i = 0; i < 4; i += 1) {
       await page.keyboard.press('Tab');
@@ -292,10 +292,11 @@ test.describe('browser', () => {
     expect(barOrder, "the bar's tab order").toEqual([
       'tab Home',
       'tab Manual Entry',
-      `button ${QR_BUTTON}`,
       'tab Daily Attendance',
       'tab Settings',
+      `button ${QR_BUTTON}`,
     ]);
+    await page.keyboard.press('Shift+Tab');
     await expectFocusInView(page);
     await page.keyboard.press('Enter');
     await expectSelected(page, 'Settings', 'after Enter on Settings');
@@ -304,7 +305,7 @@ test.describe('browser', () => {
     await expectFocusInView(page);
     await page.keyboard.press(' ');
     await expectSelected(page, 'Daily Attendance', 'after Space on Daily Attendance');
-    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, QR_BUTTON);
     await expectFocusInView(page);
     await page.keyboard.press('Enter');
     await expectSelected(page, null, 'after Enter on the QR button');
@@ -313,9 +314,11 @@ test.describe('browser', () => {
       'true',
     );
     // The bar's part of the page (the pages above it are other screens' own).
-    const onQr = await expectCleanNames(page.getByRole('tablist'), 'the bar on the QR page');
+    const onQr = await expectCleanNames(page.getByRole('navigation'), 'the bar on the QR page');
     expect(onQr).toContain(`button "${QR_BUTTON}" [pressed]`);
     await saveScreenshot('keyboard-focus-qr-button');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await expectFocusInView(page);
     await page.keyboard.press(' ');

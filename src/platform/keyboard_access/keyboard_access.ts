@@ -3,6 +3,3 @@
 
 /** Makes every focused control answer Enter and Space; returns the undoing. */
 export type InstallKeyboardActivation = () => () => void;
-
-/** Keeps keyboard focus out of content hidden from assistive technology; returns the undoing. */
-export type InstallFocusGuard = () => () => void;

@@ -43,11 +43,13 @@ export interface CurvedBottomNavigationBarProps {
  * The main frame's dark bottom bar: four icons with the raised QR button
  * docked between them, and "Mark Attendance" under the button.
  *
- * The button is laid out in the row, between the second and third icon, so
- * keyboard focus and screen readers meet the controls in the order they are
- * seen. The row reaches up to the button's top, so the button's raised half
- * stays inside its parents (Android only delivers touches within them); the
- * band above the bar lets every touch through to the page beneath.
+ * The four icons are the tabs of one tab list, which holds nothing else; the
+ * QR button is a button of its own after it, drawn over the gap the row
+ * leaves between the second and third icon, so keyboard focus and screen
+ * readers meet the tabs first and then the button. The dock reaches up to the
+ * button's top, so the button's raised half stays inside its parents (Android
+ * only delivers touches within them); the band above the bar lets every
+ * touch through to the page beneath.
  */
 export function CurvedBottomNavigationBar({ currentIndex, onTap }: CurvedBottomNavigationBarProps) {
   const insets = useSafeAreaInsets();
@@ -64,17 +66,22 @@ export function CurvedBottomNavigationBar({ currentIndex, onTap }: CurvedBottomN
     />
   );
   return (
-    <View style={[styles.dock, { height: height + QR_RISE }]} pointerEvents="box-none">
+    <View
+      style={[styles.dock, { height: height + QR_RISE }]}
+      pointerEvents="box-none"
+      role="navigation"
+    >
       <View
         style={[styles.bar, { height }, onQrPage ? styles.squareCorners : styles.roundCorners]}
         testID="bottom-bar"
       />
-      <View style={styles.row} role="tablist" pointerEvents="box-none">
+      <View style={styles.row} role="tablist" pointerEvents="box-none" testID="bottom-bar-tabs">
         {LEFT_ITEMS.map(item)}
-        <View style={styles.qrSlot} pointerEvents="box-none">
-          <QrFabButton onPressed={() => onTap(QR_PAGE_INDEX)} isActive={onQrPage} />
-        </View>
+        <View style={styles.qrGap} pointerEvents="none" />
         {RIGHT_ITEMS.map(item)}
+      </View>
+      <View style={styles.qrSlot} pointerEvents="box-none">
+        <QrFabButton onPressed={() => onTap(QR_PAGE_INDEX)} isActive={onQrPage} />
       </View>
       {/* A second way to the QR page by touch; keyboards and screen readers use the button. */}
       <View style={styles.labelArea} pointerEvents="box-none">
@@ -82,6 +89,8 @@ export function CurvedBottomNavigationBar({ currentIndex, onTap }: CurvedBottomN
           onPress={() => onTap(QR_PAGE_INDEX)}
           style={styles.label}
           focusable={false}
+          // react-native-web makes every pressable a Tab stop unless told otherwise.
+          tabIndex={-1}
           aria-hidden
         >
           <Text style={[WidgetTextStyles.bottomBarLabel, { color: labelColor }]}>
@@ -122,11 +131,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
+  // The row's middle: its icons are laid out evenly on both sides of the gap.
+  qrGap: { width: BottomBarSizes.qrGap },
   qrSlot: {
-    width: BottomBarSizes.qrGap,
-    alignSelf: 'flex-start',
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
     alignItems: 'center',
-    marginTop: -QR_RISE,
   },
   labelArea: {
     position: 'absolute',

@@ -31,7 +31,7 @@ export function ErrorDialog({ data, onClose }: { data: ErrorDialogData; onClose(
         />
       ) : null}
       {data.title === null ? null : (
-        <Text style={WidgetTextStyles.dialogTitle} accessibilityRole="header">
+        <Text style={WidgetTextStyles.dialogTitle} accessibilityRole="header" aria-level={2}>
           {data.title}
         </Text>
       )}

@@ -28,8 +28,11 @@ export function ProgressDialog({ data }: { data: ProgressDialogData }) {
   return (
     <View
       style={styles.card}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      role="progressbar"
+      aria-label={data.title}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID="progress-dialog"
     >
       <LinearGradient
@@ -39,7 +42,7 @@ export function ProgressDialog({ data }: { data: ProgressDialogData }) {
         style={styles.header}
       >
         <FloatingBadge />
-        <Text style={WidgetTextStyles.progressTitle} accessibilityRole="header">
+        <Text style={WidgetTextStyles.progressTitle} accessibilityRole="header" aria-level={2}>
           {data.title}
         </Text>
       </LinearGradient>

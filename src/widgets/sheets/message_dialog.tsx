@@ -19,7 +19,7 @@ export interface MessageDialogProps {
 function MessageBody({ data, onResult }: MessageDialogProps) {
   return (
     <View style={styles.body}>
-      <Text style={WidgetTextStyles.sheetTitle} accessibilityRole="header">
+      <Text style={WidgetTextStyles.sheetTitle} accessibilityRole="header" aria-level={2}>
         {data.title}
       </Text>
       {data.description === null ? null : (

@@ -28,7 +28,12 @@ export function SheetHeader({ title, onBack }: SheetHeaderProps) {
           aria-hidden
         />
       </Pressable>
-      <Text style={WidgetTextStyles.sheetTitle} accessibilityRole="header" numberOfLines={1}>
+      <Text
+        style={WidgetTextStyles.sheetTitle}
+        accessibilityRole="header"
+        aria-level={2}
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </View>

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { locator } from '../../shell/app_locator';
@@ -13,6 +13,7 @@ import { AppColors } from '../../constants/colors';
 import { AppDurations } from '../../constants/durations';
 import { SheetSizes } from '../../constants/sizes';
 import { onEscapeKey } from '../../platform/keyboard/escape_key';
+import { holdModalFocus } from '../../platform/modal_focus/hold_modal_focus';
 import { onSystemBack } from '../../platform/system_back/on_system_back';
 
 /** What a sheet component is given: its data and the way to answer. */
@@ -29,6 +30,10 @@ export interface SheetBuilder<K extends SheetKind> {
   placement: 'bottom' | 'center';
   /** Behind the sheet; the shared barrier colour when not given. */
   barrierColor?: string;
+  /** The dialog's name for assistive technology: its title, as shown. */
+  label(data: SheetData<K>): string;
+  /** `alertdialog` for one that tells of a failure or a requirement; `dialog` when not given. */
+  role?: 'dialog' | 'alertdialog';
 }
 
 /** One builder per sheet kind. */
@@ -39,7 +44,10 @@ export const DISMISS_SHEET_LABEL = 'Dismiss';
 /**
  * Draws the sheets opened through the dialog presenter, over the whole app.
  * Mounted once in the root. A tap outside the top sheet, the system back
- * button and the Escape key close it without an answer.
+ * button and the Escape key close it without an answer. Each sheet is a
+ * modal dialog named by its title: it takes the keyboard focus, keeps Tab
+ * inside, makes everything behind it inert, and gives the focus back to its
+ * opener when it closes.
  */
 export function SheetHost({ builders }: { builders: SheetBuilders }) {
   const presenter = locator.get(DialogPresenter);
@@ -107,13 +115,20 @@ function SheetLayer({ sheet, builders, onDismiss, onResult, onClose }: SheetLaye
     onResult(result: unknown): void;
     onClose(): void;
   }>;
+  const layer = useRef<View>(null);
+  useEffect(() => holdModalFocus(layer.current), []);
   return (
     <View
+      ref={layer}
       style={[
         StyleSheet.absoluteFill,
         builder.placement === 'center' ? styles.center : styles.bottom,
       ]}
       accessibilityViewIsModal
+      role={builder.role ?? 'dialog'}
+      aria-modal
+      aria-label={builder.label(sheet.data)}
+      testID={`sheet-dialog-${sheet.kind}`}
     >
       <Animated.View
         style={[
@@ -122,11 +137,14 @@ function SheetLayer({ sheet, builders, onDismiss, onResult, onClose }: SheetLaye
         ]}
       >
         {sheet.dismissible ? (
+          // A pointer's way out; the keyboard has Escape, so Tab passes it by.
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onDismiss}
             accessibilityRole="button"
             accessibilityLabel={DISMISS_SHEET_LABEL}
+            focusable={false}
+            tabIndex={-1}
             testID={`sheet-barrier-${sheet.id}`}
           />
         ) : (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -88,7 +88,7 @@ describe('MainView', () => {
     expect(shownPage()).toMatch(/^Settings\./);
   });
 
-  it('offers the controls in the order they are drawn, the QR button between the tabs', () => {
+  it('offers the four tabs in one tab list holding nothing else, then the QR button', () => {
     renderFrame();
     const controls = screen
       .getAllByRole(/^(tab|button)$/)
@@ -96,10 +96,20 @@ describe('MainView', () => {
     expect(controls.slice(-5)).toEqual([
       'Home',
       'Manual Entry',
-      'Open QR scanner',
       'Daily Attendance',
       'Settings',
+      'Open QR scanner',
     ]);
+    const tabList = screen.getByTestId('bottom-bar-tabs');
+    expect(tabList.props.role).toBe('tablist');
+    expect(
+      within(tabList)
+        .queryAllByRole(/^(tab|button)$/)
+        .map(
+          (control) =>
+            `${control.props.role} ${control.props.accessibilityLabel ?? control.props['aria-label']}`,
+        ),
+    ).toEqual(['tab Home', 'tab Manual Entry', 'tab Daily Attendance', 'tab Settings']);
     // The label under the button is a second target for touch only.
     expect(screen.queryByText('Mark Attendance')).toBeNull();
     expect(
