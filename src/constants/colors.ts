@@ -5,10 +5,13 @@ export const AppColors = {
   pageBackground: '#FBFBFB',
   bodyText: '#3A3F4B',
   secondaryText: '#656D7F',
-  mutedText: '#9DA2B0',
+  /** Hints, idle tabs, field borders: 4.5:1 on white and on the page background. */
+  mutedText: '#6D7488',
   lightTitle: '#E5E4EC',
-  error: '#FB2448',
-  success: '#1BCC00',
+  /** Field errors and error icons: 4.5:1 on white and on the page background. */
+  error: '#E8042A',
+  /** Present: 4.5:1 as text on white and on the present backgrounds. */
+  success: '#118100',
   brandSecondShade: '#3C26BF',
   snackbarBackground: '#424242DF',
   white: '#FFFFFF',
@@ -21,6 +24,8 @@ export const AppColors = {
   qrButtonShadow: '#00000033',
   /** Top-left end of the QR button's gradient (the other end is white). */
   qrButtonGradientStart: '#F7F7F7',
+  /** The password eye while its field shows no error: 3:1 on white, as a control's only mark. */
+  passwordEye: '#8E95A6',
   /** The confirmation sheet's information icon. */
   confirmationIcon: '#FD9800',
   /** Wheel rows outside the centre band. */
@@ -33,11 +38,14 @@ export const AppColors = {
   progressBarrier: '#000000B3',
   /** The card of a student on academic hold, and its banner. */
   academicHoldBackground: '#FCF7EB',
-  academicHoldAccent: '#FD9800',
+  /** Hold labels: 4.5:1 as text on white and on the hold background. */
+  academicHoldAccent: '#A46300',
   absentBackground: '#FFE9EA',
-  absentIcon: '#CC0000',
+  /** Absent: 4.5:1 as text on white and on the absent backgrounds. */
+  absentIcon: '#C10000',
   lateBackground: '#FFF6DB',
-  lateIcon: '#CC9200',
+  /** Late: 4.5:1 as text on white and on the late backgrounds. */
+  lateIcon: '#8D6500',
   presentBackground: '#E9FBD9',
   /** Placeholders while a picture or card loads. */
   skeleton: '#E0E0E0',
@@ -80,7 +88,7 @@ export const AppColors = {
   /** The brand colour at 8 %: pale circles behind notice icons. */
   brandPale: '#22156A14',
   /** The error red at 12 %: the circle of the not-found panel. */
-  errorPale: '#FB24481F',
+  errorPale: '#E8042A1F',
   /** The two ends of the default student avatar's gradient. */
   avatarGradientStart: '#22156A99',
   avatarGradientEnd: '#22156A',

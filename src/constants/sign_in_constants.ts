@@ -7,7 +7,7 @@ import { AppColors } from './colors';
 export const SignInColors = {
   ...AppColors,
   /** The password eye while its field shows no error. */
-  eyeIdle: '#AEB3BF',
+  eyeIdle: AppColors.passwordEye,
 } as const;
 
 export const SignInSizes = {

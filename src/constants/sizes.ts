@@ -391,6 +391,8 @@ export const SelectionChipSizes = {
   pillHeight: 36,
   pillPadding: 14,
   pillIcon: 16,
+  /** Above and below a pill's text once it wraps onto a second line. */
+  pillPaddingVertical: 6,
   pillGap: 6,
   errorIcon: 40,
   retryHeight: 40,

@@ -17,6 +17,7 @@ export const KEEP_SHOWN_MESSAGES = 50;
 export class SnackbarService extends ChangeNotifier {
   private _nextId = 1;
   private _visible: SnackbarMessage[] = [];
+  private _bandClaims: { height: number }[] = [];
   /** The latest messages requested, oldest first (tests and diagnostics read them). */
   readonly shown: string[] = [];
 
@@ -36,6 +37,28 @@ export class SnackbarService extends ChangeNotifier {
     this._visible = [...this._visible, entry];
     this.notifyListeners();
     return entry;
+  }
+
+  /**
+   * The band at the top that the shown screen keeps for itself (the
+   * scanner's bar over its preview): cards are laid below it instead of
+   * over it. The latest claim holds; the returned function gives it up.
+   */
+  claimTopBand(height: number): () => void {
+    const claim = { height };
+    this._bandClaims = [...this._bandClaims, claim];
+    this.notifyListeners();
+    return () => {
+      const next = this._bandClaims.filter((c) => c !== claim);
+      if (next.length === this._bandClaims.length) return;
+      this._bandClaims = next;
+      this.notifyListeners();
+    };
+  }
+
+  /** Height of the claimed top band; 0 when no screen claims one. */
+  get topBand(): number {
+    return this._bandClaims[this._bandClaims.length - 1]?.height ?? 0;
   }
 
   dismiss(id: number): void {

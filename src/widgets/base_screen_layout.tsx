@@ -57,9 +57,15 @@ export function BaseScreenLayout({
   return (
     // The panel runs on under the bottom system bar; its content stays clear of it.
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.area}>
+      {/* The page's own part, its title the one heading of level 1. */}
+      <View style={styles.area} role="main">
         <View style={[styles.titleRow, { top: headerHeight - ScreenFrameSizes.titleRowLift }]}>
-          <Text style={TextStyles.innerScreenTitle} accessibilityRole="header" numberOfLines={1}>
+          {/* Wraps onto a second line at 320 px rather than being cut. */}
+          <Text
+            style={[TextStyles.innerScreenTitle, styles.title]}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {title}
           </Text>
           <Pressable
@@ -144,6 +150,7 @@ const styles = StyleSheet.create({
     // Keeps a long title clear of the back arrow.
     paddingHorizontal: ScreenFrameSizes.backButton,
   },
+  title: { textAlign: 'center' },
   back: {
     position: 'absolute',
     left: 0,

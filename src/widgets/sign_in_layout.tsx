@@ -50,7 +50,7 @@ export function SignInLayout({ children, testID }: { children: ReactNode; testID
   return (
     // Pinned to the route's card: the web stack lets a card grow with its
     // content for the page to scroll, but this page scrolls itself.
-    <View style={styles.frame}>
+    <View style={styles.frame} role="main">
       <ScrollView
         style={styles.page}
         contentContainerStyle={[styles.content, sideBySide ? styles.row : null]}

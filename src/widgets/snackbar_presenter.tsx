@@ -11,7 +11,8 @@ import { SnackbarCardMotion } from './snackbar_card_motion';
 
 /**
  * Draws the snackbar queue: one card per request, at the top, floating over
- * the screen (no dimming). Requests made while a card is up wait their turn.
+ * the screen (no dimming), below the band a screen keeps for its own bar.
+ * Requests made while a card is up wait their turn.
  */
 export function SnackbarPresenter() {
   const service = locator.get(SnackbarService);
@@ -20,12 +21,17 @@ export function SnackbarPresenter() {
     () => service.visible,
     () => service.visible,
   );
+  const topBand = useSyncExternalStore(
+    service.subscribe,
+    () => service.topBand,
+    () => service.topBand,
+  );
   const insets = useSafeAreaInsets();
   const current = visible[0];
   if (current === undefined) return null;
   return (
     <View
-      style={[styles.overlay, { top: insets.top + SnackbarSizes.margin }]}
+      style={[styles.overlay, { top: insets.top + topBand + SnackbarSizes.margin }]}
       pointerEvents="box-none"
       testID="snackbar-overlay"
     >

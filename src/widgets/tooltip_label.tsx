@@ -13,7 +13,7 @@ import { AppColors } from '../constants/colors';
 import { AppDurations } from '../constants/durations';
 import { TooltipSizes } from '../constants/sizes';
 import { TooltipTextStyles } from '../constants/text_constant';
-import { formatTooltip, tooltipBadge, tooltipPartCount } from './tooltip_text';
+import { formatTooltip, tooltipBadge } from './tooltip_text';
 
 export interface TooltipLabelProps {
   /** The label, on one line. */
@@ -68,14 +68,15 @@ export function TooltipLabel({
     );
   };
 
-  const more = tooltipPartCount(tooltip) - 1;
   return (
     <View style={[styles.anchor, style]} testID={testID}>
       <Pressable
         onPress={onPress}
         style={styles.row}
         accessibilityRole="button"
-        accessibilityLabel={more > 0 ? `${text} and ${more} more` : text}
+        // The name holds what the label shows ("North Campus +1"), so a user
+        // who speaks or reads the visible text finds the control by it.
+        accessibilityLabel={badge === null ? text : `${text} ${badge}`}
         accessibilityHint={tooltip === '' ? undefined : 'Shows the full list'}
       >
         <Text style={[textStyle, styles.label]} numberOfLines={1} ellipsizeMode="tail">

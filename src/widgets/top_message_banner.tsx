@@ -11,7 +11,7 @@ import {
 
 // The banner's look; its dark grey is opaque, unlike the snackbar's.
 const BannerStyle = {
-  background: '#424242',
+  background: AppColors.topBanner,
   top: 50,
   side: 16,
   radius: 8,

@@ -21,6 +21,8 @@ import type { ScheduleItem } from './schedule_item';
 
 export const SCHEDULE_SETTINGS_TITLE = 'Schedule Settings';
 export const NO_SCHEDULES_TEXT = 'No schedules to show.';
+const SCHEDULES_LIST_LABEL = 'Schedules';
+const LOADING_SCHEDULES_LABEL = 'Loading schedules';
 const COLUMNS = ['Grade', 'Start Time', 'Late Time', 'End Time'] as const;
 
 /** The "/attendance-schedule-view" route: the stored start, late and end times per grade. */
@@ -52,7 +54,11 @@ export function AttendanceScheduleView(_props: RouteScreenProps<AttendanceSchedu
               </Text>
             ))}
           </View>
+          {/* Rows hold nothing to Tab to: the list itself is a Tab stop, so the keyboard can scroll it. */}
           <SectionList
+            role="region"
+            aria-label={SCHEDULES_LIST_LABEL}
+            focusable
             style={styles.list}
             contentContainerStyle={styles.listContent}
             sections={sections}
@@ -70,7 +76,11 @@ export function AttendanceScheduleView(_props: RouteScreenProps<AttendanceSchedu
             ListEmptyComponent={
               <View style={[styles.empty, { minHeight: height * ScheduleSizes.emptyHeightShare }]}>
                 {vm.busy ? (
-                  <ActivityIndicator color={AppColors.brand} testID="schedules-busy" />
+                  <ActivityIndicator
+                    color={AppColors.brand}
+                    aria-label={LOADING_SCHEDULES_LABEL}
+                    testID="schedules-busy"
+                  />
                 ) : (
                   <Text style={ScheduleTextStyles.empty}>{NO_SCHEDULES_TEXT}</Text>
                 )}

@@ -28,6 +28,8 @@ export function SaveBar({ vm }: { vm: DailyAttendanceViewModel }) {
         accessibilityRole="button"
         accessibilityLabel={vm.busy ? SAVING_LABEL : SAVE_LABEL}
         accessibilityState={{ disabled: !enabled, busy: vm.busy }}
+        // The web build drops accessibilityState: aria-busy reaches both platforms.
+        aria-busy={vm.busy}
         style={({ pressed }) => [
           styles.save,
           enabled ? styles.raised : styles.disabled,

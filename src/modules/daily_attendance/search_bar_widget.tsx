@@ -36,6 +36,8 @@ export function SearchBarWidget({
         placeholderTextColor={AppColors.mutedText}
         accessibilityLabel={SEARCH_HINT}
         accessibilityState={{ disabled: !enabled }}
+        // The web build drops accessibilityState: aria-disabled reaches both platforms.
+        aria-disabled={!enabled}
         autoCorrect={false}
         style={[DailyAttendanceTextStyles.search, styles.input]}
         testID="daily-attendance-search"

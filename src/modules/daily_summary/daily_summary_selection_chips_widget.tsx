@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
@@ -47,9 +47,7 @@ function SelectionChip({ icon, text, what, onPress, testID }: ChipProps) {
         importantForAccessibility="no"
         aria-hidden
       />
-      <Text style={SelectionChipTextStyles.pill} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={[SelectionChipTextStyles.pill, styles.text]}>{text}</Text>
     </Pressable>
   );
 }
@@ -61,13 +59,9 @@ function SelectionChip({ icon, text, what, onPress, testID }: ChipProps) {
  */
 export function DailySummarySelectionChipsWidget({ model }: { model: DailySummaryChipsModel }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={styles.content}
-      testID="daily-summary-chips"
-    >
+    // Wraps rather than scrolls sideways: a chip past the edge of a phone
+    // would be cut, and a long class name wraps inside its pill.
+    <View style={styles.row} testID="daily-summary-chips">
       <SelectionChip
         icon="calendar-today"
         text={model.selectedDate}
@@ -89,13 +83,14 @@ export function DailySummarySelectionChipsWidget({ model }: { model: DailySummar
         onPress={() => model.chooseGradeSection()}
         testID="daily-summary-class-chip"
       />
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0 },
-  content: {
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: SelectionChipSizes.rowGap,
     paddingHorizontal: SelectionChipSizes.rowPaddingHorizontal,
     paddingVertical: SelectionChipSizes.rowPaddingVertical,
@@ -104,11 +99,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: SelectionChipSizes.pillGap,
-    height: SelectionChipSizes.pillHeight,
+    minHeight: SelectionChipSizes.pillHeight,
+    maxWidth: '100%',
     paddingHorizontal: SelectionChipSizes.pillPadding,
+    paddingVertical: SelectionChipSizes.pillPaddingVertical,
     borderRadius: SelectionChipSizes.pillHeight / 2,
     backgroundColor: AppColors.brand,
     boxShadow: AppShadows.raisedButton,
   },
+  text: { flexShrink: 1 },
   pressed: { opacity: 0.8 },
 });

@@ -50,6 +50,7 @@ export function DailySummaryView({
           />
           <SummaryPager
             pages={pages}
+            labels={vm.tabLabels}
             selectedIndex={vm.selectedTabIndex}
             onSelect={(index) => vm.selectTab(index)}
           />

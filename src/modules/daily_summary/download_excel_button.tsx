@@ -13,14 +13,21 @@ export function DownloadExcelButton({ busy, onPress }: { busy: boolean; onPress(
     <Pressable
       onPress={onPress}
       disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={DOWNLOAD_BUTTON_LABEL}
-      accessibilityState={{ disabled: busy, busy }}
+      role="button"
+      aria-label={DOWNLOAD_BUTTON_LABEL}
+      // The aria props, since the web build drops accessibilityState.
+      aria-disabled={busy}
+      aria-busy={busy}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       testID="daily-summary-download"
     >
       {busy ? (
-        <ActivityIndicator color={AppColors.white} size="small" testID="daily-summary-busy" />
+        <ActivityIndicator
+          color={AppColors.white}
+          size="small"
+          aria-hidden
+          testID="daily-summary-busy"
+        />
       ) : (
         <MaterialIcons
           name="file-download"

@@ -19,6 +19,8 @@ export const EMPTY_SUMMARY_TEXT = 'No summary to show.';
 
 interface SummaryPagerProps {
   pages: readonly (readonly AttendanceItem[])[];
+  /** The tabs' labels, one a page: each page is its tab's panel and takes its name. */
+  labels: readonly string[];
   selectedIndex: number;
   onSelect(index: number): void;
 }
@@ -30,20 +32,28 @@ function SummaryPage({
   items,
   width,
   index,
+  label,
+  chosen,
 }: {
   items: readonly AttendanceItem[];
   width: number;
   index: number;
+  label: string;
+  chosen: boolean;
 }) {
+  // The chosen page is a Tab stop, so the keyboard can scroll its rows; the
+  // others lie outside the window and must not pull the pager to them.
+  const panel = { role: 'tabpanel', 'aria-label': label, focusable: chosen } as const;
   if (items.length === 0) {
     return (
-      <View style={[styles.empty, { width }]} testID={`daily-summary-page-${index}`}>
+      <View {...panel} style={[styles.empty, { width }]} testID={`daily-summary-page-${index}`}>
         <Text style={DailySummaryTextStyles.empty}>{EMPTY_SUMMARY_TEXT}</Text>
       </View>
     );
   }
   return (
     <FlatList
+      {...panel}
       style={{ width }}
       data={items}
       keyExtractor={(item, position) => `${item.rollNo}-${position}`}
@@ -59,7 +69,7 @@ function SummaryPage({
  * rest on a page chooses its tab, and a tab chosen elsewhere scrolls to its
  * page. While that scroll runs, the pages it passes choose nothing.
  */
-export function SummaryPager({ pages, selectedIndex, onSelect }: SummaryPagerProps) {
+export function SummaryPager({ pages, labels, selectedIndex, onSelect }: SummaryPagerProps) {
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   /** The page a scroll of ours is heading for, if one runs. */
@@ -125,7 +135,14 @@ export function SummaryPager({ pages, selectedIndex, onSelect }: SummaryPagerPro
         {width === 0
           ? null
           : pages.map((items, index) => (
-              <SummaryPage key={index} items={items} width={width} index={index} />
+              <SummaryPage
+                key={index}
+                items={items}
+                width={width}
+                index={index}
+                label={labels[index] ?? ''}
+                chosen={index === selectedIndex}
+              />
             ))}
       </ScrollView>
     </View>

@@ -30,7 +30,11 @@ export function ForgetPasswordView() {
 
   return (
     <SignInLayout testID="forget-password-view">
-      <Text style={[SignInTextStyles.title, styles.title]} accessibilityRole="header">
+      <Text
+        style={[SignInTextStyles.title, styles.title]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         Forgot Password?
       </Text>
       <Text style={[SignInTextStyles.description, styles.subtitle]}>

@@ -25,6 +25,8 @@ const logo = require('../../../assets/whiltelogo.svg');
 /** Today's date in the header, in the device's local time: "Fri, Mar 07 2025". */
 export const HOME_DATE_PATTERN = 'EEE, MMM dd yyyy';
 export const TOTAL_STUDENTS_LABEL = 'Total Students';
+/** The page's name for assistive technology, as its tab names it. */
+export const HOME_PAGE_TITLE = 'Home';
 
 /** What the screen reads of its view model and calls on it. */
 export type HomeScreenModel = BaseViewModel &
@@ -121,17 +123,20 @@ export function HomeView({ createViewModel = createHomeViewModel }: HomeViewProp
   }, [vm]);
 
   return (
-    <View style={styles.page} testID="home-view">
+    <View style={styles.page} testID="home-view" role="main">
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.header}>
-        <Image
-          source={logo}
-          style={styles.logo}
-          contentFit="contain"
-          accessible={false}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        />
+        {/* The logo stands where the page's title would: it is the page's heading. */}
+        <View accessibilityRole="header" aria-level={1} aria-label={HOME_PAGE_TITLE}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            contentFit="contain"
+            accessible={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
+        </View>
         <View style={styles.headerRow}>
           <TooltipLabel
             text={vm.userBranch}

@@ -39,10 +39,7 @@ export function SummaryStatusCard({
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       <View style={styles.figures}>
-        <Text
-          style={[HomeTextStyles.statusLabel, { fontSize: HomeSizes.statusLabel * scale }]}
-          numberOfLines={1}
-        >
+        <Text style={[HomeTextStyles.statusLabel, { fontSize: HomeSizes.statusLabel * scale }]}>
           {label}
         </Text>
         <Text
@@ -61,6 +58,8 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     flexDirection: 'row',
+    // A card too narrow for the label beside the ring (320 px, large text) puts the ring below.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: HomeSizes.statusCardGap,
     padding: HomeSizes.statusCardPadding,
@@ -70,6 +69,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.cardBorder,
     boxShadow: AppShadows.card,
   },
-  figures: { flex: 1, gap: HomeSizes.statusCardGap },
+  figures: { flexGrow: 1, flexShrink: 1, gap: HomeSizes.statusCardGap },
   pressed: { opacity: 0.7 },
 });

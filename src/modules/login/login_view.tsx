@@ -30,7 +30,7 @@ export function LoginView() {
 
   return (
     <SignInLayout testID="login-view">
-      <Text style={SignInTextStyles.title} accessibilityRole="header">
+      <Text style={SignInTextStyles.title} accessibilityRole="header" aria-level={1}>
         Login
       </Text>
       <Text style={[SignInTextStyles.subtitle, styles.subtitle]}>Sign in to continue</Text>
@@ -58,7 +58,7 @@ export function LoginView() {
           label="Password"
           placeholder="Password"
           secureTextEntry={!vm.isPasswordVisible}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
           value={vm.password.value}

@@ -86,6 +86,9 @@ export function MainView(_props: RouteScreenProps<MainViewArguments>) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: AppColors.white },
+  // Pinned to the route's card: the web stack lets a card grow with its
+  // content, which in a short window (a page zoomed to 200 %) pushes the bar
+  // and the page's own scrolling below the window.
+  frame: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.white },
   page: { flex: 1 },
 });

@@ -29,6 +29,8 @@ export function ActionButton({ busy, canSave, action }: ActionButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: action === null, busy }}
+      // The web build drops accessibilityState: aria-busy reaches both platforms.
+      aria-busy={busy}
       style={[
         styles.button,
         canSave ? styles.ready : styles.idle,

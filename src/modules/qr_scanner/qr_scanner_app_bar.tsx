@@ -93,9 +93,12 @@ export function QrScannerAppBar({ onBack, status, onSwitchCamera }: QrScannerApp
               color={status.iconColor}
               aria-hidden
             />
+            {/* The bar's title: the page's heading. */}
             <Text
               style={status.textStyle}
               numberOfLines={status.lines}
+              accessibilityRole="header"
+              aria-level={1}
               testID="qr-scanner-status-text"
             >
               {status.text}

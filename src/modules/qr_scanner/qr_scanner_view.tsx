@@ -32,6 +32,7 @@ import {
 } from './qr_scanner_viewmodel';
 import type { ScannedStudent } from './scanned_student';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { useSnackbarTopBand } from '../../widgets/snackbar_top_band';
 import { StudentInfoSection } from './student_info_section';
 
 export const CAMERA_PERMISSION_MESSAGE = 'Permissions for camera is required';
@@ -117,6 +118,8 @@ interface ScanningPageProps {
 function ScanningPage({ vm, focused, onBack }: ScanningPageProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Snackbars (the sign-in's, in kiosk mode) come in below the bar, not over it.
+  const onAppBarLayout = useSnackbarTopBand();
   const foreground = useAppInForeground();
   const active = focused && foreground;
 
@@ -142,7 +145,7 @@ function ScanningPage({ vm, focused, onBack }: ScanningPageProps) {
     : null;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="qr-scanner-view">
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="qr-scanner-view" role="main">
       <QrCameraPane
         facing={vm.requestedFacing}
         active={active}
@@ -152,10 +155,10 @@ function ScanningPage({ vm, focused, onBack }: ScanningPageProps) {
         feedback={feedback}
       />
       <StudentPanel open={backCamera} openHeight={height * ScannerSizes.panelHeightFraction}>
-        <StudentInfoSection student={vm.scannedStudent} />
+        <StudentInfoSection student={vm.scannedStudent} open={backCamera} />
       </StudentPanel>
       {/* Over the top of the preview, which extends behind it. */}
-      <View style={[styles.appBar, { top: insets.top }]}>
+      <View style={[styles.appBar, { top: insets.top }]} onLayout={onAppBarLayout}>
         <QrScannerAppBar
           onBack={onBack}
           status={scanStatusOf(vm)}

@@ -6,14 +6,34 @@ import { FontConstants } from '../../constants/text_constant';
 import { StudentInfoCard, type StudentInfoCardStudent } from './student_info_card';
 import { StudentInfoSkeleton } from './student_info_skeleton';
 
-/** The bottom panel's content: the scanned student's card, or its skeleton while there is none. */
-export function StudentInfoSection({ student }: { student: StudentInfoCardStudent | null }) {
+export const STUDENT_INFO_TITLE = 'Student Info';
+
+/**
+ * The bottom panel's content: the scanned student's card, or its skeleton
+ * while there is none. Shut (the front camera), it is out of reach: no Tab
+ * stop and nothing for a screen reader in a panel of no height.
+ */
+export function StudentInfoSection({
+  student,
+  open,
+}: {
+  student: StudentInfoCardStudent | null;
+  open: boolean;
+}) {
   const { width } = useWindowDimensions();
   return (
     // Scrolls when the panel is shorter than its content (small screens, while it opens).
-    <ScrollView contentContainerStyle={styles.content} testID="student-info-section">
+    // It holds no control, so it is a Tab stop itself: the keyboard scrolls it.
+    <ScrollView
+      contentContainerStyle={styles.content}
+      role="region"
+      aria-label={STUDENT_INFO_TITLE}
+      tabIndex={open ? 0 : -1}
+      aria-hidden={!open}
+      testID="student-info-section"
+    >
       <Text style={FontConstants.studentInfoText} accessibilityRole="header">
-        Student Info
+        {STUDENT_INFO_TITLE}
       </Text>
       <View style={styles.divider} />
       <View style={styles.cardArea}>

@@ -16,6 +16,8 @@ import { TooltipLabel } from '../../widgets/tooltip_label';
 import { KioskStartRow } from './kiosk_start_row';
 import { SettingsViewModel } from './settings_viewmodel';
 
+const LOADING_PROFILE_LABEL = 'Loading profile';
+
 /** The Settings page of the main frame, and the "/settings-view" route. */
 export function SettingView({ args }: Partial<RouteScreenProps<SettingViewArguments>>) {
   const vm = useViewModel(() => new SettingsViewModel(args?.onBack));
@@ -31,7 +33,11 @@ export function SettingView({ args }: Partial<RouteScreenProps<SettingViewArgume
         <View style={styles.content} testID="settings-view">
           <View style={styles.avatar}>
             {vm.busy ? (
-              <ActivityIndicator color={AppColors.brand} testID="settings-busy" />
+              <ActivityIndicator
+                color={AppColors.brand}
+                aria-label={LOADING_PROFILE_LABEL}
+                testID="settings-busy"
+              />
             ) : (
               <StudentAvatar
                 avatarUrl={vm.profileUrl}

@@ -76,7 +76,7 @@ function EmptyState() {
 }
 
 /** Pressable while busy (a pass already running returns at once); disabled with nothing to send. */
-function RetryAllButton({
+export function RetryAllButton({
   count,
   busy,
   onPress,
@@ -94,6 +94,8 @@ function RetryAllButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
+      // The web build drops accessibilityState: aria-busy reaches both platforms.
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.retry,
         disabled ? styles.retryDisabled : null,

@@ -14,6 +14,7 @@ import { SyncSettingViewmodel } from './sync_setting_viewmodel';
 
 export const SYNC_SETTINGS_TITLE = 'Sync Settings';
 export const SYNC_NOW_TEXT = 'Sync Now';
+const LOADING_SYNC_SETTINGS_LABEL = 'Loading sync settings';
 
 /** The "/sync-settings-view" route: how sending behaves, and the roster download by hand. */
 export function SyncSettingView(_props: RouteScreenProps<SyncSettingViewArguments>) {
@@ -27,7 +28,7 @@ export function SyncSettingView(_props: RouteScreenProps<SyncSettingViewArgument
       body={
         vm.busy ? (
           <View style={styles.busy}>
-            <ActivityIndicator color={AppColors.brand} />
+            <ActivityIndicator color={AppColors.brand} aria-label={LOADING_SYNC_SETTINGS_LABEL} />
           </View>
         ) : (
           <View style={styles.rows} testID="sync-settings-view">
@@ -54,14 +55,16 @@ export function SyncSettingView(_props: RouteScreenProps<SyncSettingViewArgument
               <Pressable
                 onPress={() => void vm.triggerManualSync()}
                 disabled={vm.isSyncing}
-                accessibilityRole="button"
-                accessibilityLabel={SYNC_NOW_TEXT}
-                accessibilityState={{ disabled: vm.isSyncing, busy: vm.isSyncing }}
+                role="button"
+                aria-label={SYNC_NOW_TEXT}
+                // The aria props, since the web build drops accessibilityState.
+                aria-disabled={vm.isSyncing}
+                aria-busy={vm.isSyncing}
                 style={({ pressed }) => [styles.syncButton, pressed ? styles.pressed : null]}
                 testID="sync-now"
               >
                 {vm.isSyncing ? (
-                  <ActivityIndicator size="small" color={AppColors.white} />
+                  <ActivityIndicator size="small" color={AppColors.white} aria-hidden />
                 ) : (
                   <Text style={SyncSettingsTextStyles.syncButton}>{SYNC_NOW_TEXT}</Text>
                 )}

@@ -19,7 +19,11 @@ export function VerifyView({ args }: RouteScreenProps<VerifyViewArguments>) {
 
   return (
     <SignInLayout testID="verify-view">
-      <Text style={[SignInTextStyles.title, styles.title]} accessibilityRole="header">
+      <Text
+        style={[SignInTextStyles.title, styles.title]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         Forgot Password?
       </Text>
       {gap(VerifySizes.paragraphGapFraction)}

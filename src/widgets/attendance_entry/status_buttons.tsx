@@ -21,7 +21,7 @@ export function StatusButtons({
   onStatusChanged: StatusAction;
 }) {
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
+    <View style={styles.row} accessibilityRole="radiogroup" aria-label={entry.name}>
       {STATUS_BUTTONS.map((button, index) => (
         <View key={button.status} style={styles.cell}>
           {index === 0 ? null : <View style={styles.separator} />}

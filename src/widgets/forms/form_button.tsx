@@ -20,14 +20,17 @@ export function FormButton({ title, onPress, busy, disabledWhileBusy, testID }: 
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ busy, disabled }}
+      role="button"
+      aria-label={title}
+      // The aria props, since the web build drops accessibilityState.
+      aria-busy={busy}
+      aria-disabled={disabled}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color={AppColors.white} testID={`${testID}-spinner`} />
+        // The button says it is busy; its spinner is only drawn.
+        <ActivityIndicator color={AppColors.white} aria-hidden testID={`${testID}-spinner`} />
       ) : (
         <Text style={SignInTextStyles.button}>{title}</Text>
       )}

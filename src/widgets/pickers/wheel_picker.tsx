@@ -16,7 +16,7 @@ import { WidgetTextStyles } from '../../constants/text_constant';
 import { Haptics } from '../../platform/haptics/haptics';
 import { type KeyPress, KeyHandlingView } from '../../platform/keyboard/key_handling_view';
 import { animateScroll } from './animate_scroll';
-import { WHEEL_SNAPS_NATIVELY } from './wheel_platform';
+import { WHEEL_SCROLLER_IS_THE_CONTROL, WHEEL_SNAPS_NATIVELY } from './wheel_platform';
 
 export interface WheelPickerProps {
   labels: readonly string[];
@@ -187,21 +187,35 @@ export function WheelPicker({
     if (event.nativeEvent.actionName === 'decrement') step(clampIndex(current - 1, count));
   };
 
+  const shownText = labels[selectedIndex] ?? '';
+  const lastIndex = Math.max(0, count - 1);
+  // The slider: the row's place, and its text to read. react-native-web
+  // renders the aria props only.
+  const control = {
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel,
+    accessibilityValue: { min: 0, max: lastIndex, now: selectedIndex, text: shownText },
+    'aria-valuemin': 0,
+    'aria-valuemax': lastIndex,
+    'aria-valuenow': selectedIndex,
+    'aria-valuetext': shownText,
+  } as const;
+  // Keys pressed on the scroll box reach the view around it.
+  const wrapper = WHEEL_SCROLLER_IS_THE_CONTROL ? { tabIndex: -1 as const } : control;
+  const scroller = WHEEL_SCROLLER_IS_THE_CONTROL ? { ...control, tabIndex: 0 as const } : {};
+
   return (
     <KeyHandlingView
       style={[styles.wheel, width === undefined ? styles.fill : { width }]}
       onKey={onKey}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: labels[selectedIndex] ?? '' }}
-      // react-native-web renders the aria prop only.
-      aria-valuetext={labels[selectedIndex] ?? ''}
+      {...wrapper}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}
     >
       <ScrollView
+        {...scroller}
         ref={scrollRef}
         testID={testID === undefined ? undefined : `${testID}-scroll`}
         contentOffset={startOffset}
@@ -221,6 +235,10 @@ export function WheelPicker({
             style={styles.row}
             onPress={() => step(index)}
             accessible={false}
+            // A tap target only: the wheel itself takes the keys, so its rows
+            // are no Tab stops (react-native-web makes every pressable one).
+            focusable={false}
+            tabIndex={-1}
           >
             <Text
               style={

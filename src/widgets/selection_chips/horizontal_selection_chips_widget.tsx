@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
@@ -11,13 +11,9 @@ import type { SelectionChipsSource } from './selection_chips_source';
 /** The compact row above the class list: date, branch, grade and section as brand pills. */
 export function HorizontalSelectionChipsWidget({ source }: { source: SelectionChipsSource }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={styles.content}
-      testID="selection-chips-row"
-    >
+    // Wraps rather than scrolls sideways: a chip past the edge of a phone
+    // would be cut, and a long class name wraps inside its pill.
+    <View style={styles.row} testID="selection-chips-row">
       {CHIPS.map((chip) => (
         <Pressable
           key={chip.key}
@@ -34,18 +30,17 @@ export function HorizontalSelectionChipsWidget({ source }: { source: SelectionCh
             importantForAccessibility="no"
             aria-hidden
           />
-          <Text style={SelectionChipTextStyles.pill} numberOfLines={1}>
-            {chip.text(source)}
-          </Text>
+          <Text style={[SelectionChipTextStyles.pill, styles.text]}>{chip.text(source)}</Text>
         </Pressable>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0 },
-  content: {
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: SelectionChipSizes.rowGap,
     paddingHorizontal: SelectionChipSizes.rowPaddingHorizontal,
     paddingVertical: SelectionChipSizes.rowPaddingVertical,
@@ -54,11 +49,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: SelectionChipSizes.pillGap,
-    height: SelectionChipSizes.pillHeight,
+    minHeight: SelectionChipSizes.pillHeight,
+    maxWidth: '100%',
     paddingHorizontal: SelectionChipSizes.pillPadding,
+    paddingVertical: SelectionChipSizes.pillPaddingVertical,
     borderRadius: SelectionChipSizes.pillHeight / 2,
     backgroundColor: AppColors.brand,
     boxShadow: AppShadows.card,
   },
+  text: { flexShrink: 1 },
   pressed: { opacity: 0.7 },
 });

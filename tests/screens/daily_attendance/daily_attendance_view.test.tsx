@@ -5,9 +5,11 @@ import { locator } from '../../../src/shell/app_locator';
 import { DailyAttendanceViewArguments } from '../../../src/shell/route_arguments';
 import { WheelSizes } from '../../../src/constants/sizes';
 import { DailyAttendanceView } from '../../../src/modules/daily_attendance/daily_attendance_view';
+import { STATUS_ANIMATION_MS } from '../../../src/widgets/attendance_entry/status_buttons';
 import { Haptics } from '../../../src/platform/haptics/haptics';
 import { SheetHost } from '../../../src/widgets/sheets/sheet_host';
 import { RecordingHaptics } from '../../support/recording_haptics';
+import { expectAnnounced } from '../../support/control_semantics';
 import { renderScreen } from '../../support/screen_harness';
 import {
   CLASS_JSON,
@@ -123,6 +125,45 @@ describe('DailyAttendanceView', () => {
     expect(screen.getByText('No students found matching your search')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.getAllByTestId(/^entry-card-/)).toHaveLength(2);
+  });
+
+  it('tells assistive technology each control of the class list: role, name and state', async () => {
+    await renderPage();
+    await view(
+      listBody([
+        studentJson(1, { todayAttendance: { isPresent: true, isLate: true } }),
+        studentJson(2),
+      ]),
+    );
+    expectAnnounced([
+      { role: 'button', name: 'Back' },
+      { role: 'button', name: 'Branch: North Campus' },
+      { role: 'button', name: 'Grade and section: Grade 5 - Blue' },
+      { role: 'checkbox', name: 'Mark Day Off', checked: false },
+      { role: 'checkbox', name: 'Mark All As Present', checked: false },
+      { role: 'radiogroup', name: 'Student 1' },
+      { role: 'radio', name: 'Student 1: Present', checked: true },
+      { role: 'radio', name: 'Student 1: Late', checked: true },
+      { role: 'radio', name: 'Student 1: Absent', checked: false },
+      { role: 'radio', name: 'Student 1: Leave', checked: false },
+      { role: 'radio', name: 'Student 2: Present', checked: false },
+      { role: 'button', name: 'Save', disabled: true, busy: false },
+    ]);
+    expect(screen.getByLabelText('Search by Student Name or Roll No').props).toMatchObject({
+      editable: true,
+      'aria-disabled': false,
+    });
+
+    // The buttons animate to their new colours: the frames are let run to the end.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Mark All As Present' }));
+      await new Promise((resolve) => setTimeout(resolve, STATUS_ANIMATION_MS * 2));
+    });
+    expectAnnounced([
+      { role: 'checkbox', name: 'Mark All As Present', checked: true },
+      { role: 'radio', name: 'Student 2: Present', checked: true },
+      { role: 'button', name: 'Save', disabled: false, busy: false },
+    ]);
   });
 
   it('a failed load shows the not-found panel, not the error text', async () => {

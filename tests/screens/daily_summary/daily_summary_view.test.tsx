@@ -182,6 +182,27 @@ describe('DailySummaryView', () => {
     expect(page(4).getByText(EMPTY_SUMMARY_TEXT)).toBeTruthy();
   });
 
+  // The rows hold nothing to Tab to: the chosen page is a Tab stop so the
+  // keyboard can scroll it; a page out of the window must not pull the pager.
+  it('makes each page its tab’s named panel, and only the chosen one a Tab stop', () => {
+    renderSummary(vm, 1);
+    const panels = () =>
+      [0, 1, 2, 3, 4].map((index) => {
+        const {
+          role,
+          'aria-label': name,
+          focusable,
+        } = screen.getByTestId(`daily-summary-page-${index}`).props;
+        return { role, name, focusable };
+      });
+    const labels = ['All 4', 'Present 1', 'Late 1', 'Absent 1', 'Leave 0'];
+    const expected = (chosen: number) =>
+      labels.map((name, index) => ({ role: 'tabpanel', name, focusable: index === chosen }));
+    expect(panels()).toEqual(expected(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Absent 1' }));
+    expect(panels()).toEqual(expected(3));
+  });
+
   it('shows a leaving student on "All" only, with a green check and "Out"', () => {
     renderSummary(vm, 0);
     for (const index of [1, 2, 3, 4]) expect(page(index).queryByText('Sana Malik')).toBeNull();

@@ -113,7 +113,7 @@ describe('HomeView', () => {
   it('shows the first branch with "+2" for three, and all three on a tap', () => {
     drawHome({ userBranch: 'North', allBranchesName: 'North, South, East' });
     expect(screen.getByTestId('home-branch-badge')).toHaveTextContent('+2');
-    fireEvent.press(screen.getByLabelText('North and 2 more'));
+    fireEvent.press(screen.getByLabelText('North +2'));
     act(() => {
       jest.advanceTimersByTime(100);
     });

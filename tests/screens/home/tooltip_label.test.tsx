@@ -36,6 +36,16 @@ describe('TooltipLabel', () => {
     else expect(shown).toHaveTextContent(badge);
   });
 
+  // A user who reads "North +1" on the screen must find the button by those words.
+  it.each<[string, string]>([
+    ['North, South, East', 'North +2'],
+    ['North', 'North'],
+    ['', 'North'],
+  ])('source %j: the button is named by what it shows, %p', (source, name) => {
+    drawLabel(source);
+    expect(screen.getByRole('button')).toHaveAccessibleName(name);
+  });
+
   it('shows every name 100 ms after a tap, for 3 seconds', () => {
     drawLabel('North, South,North|East\nWest,');
     fireEvent.press(screen.getByRole('button'));

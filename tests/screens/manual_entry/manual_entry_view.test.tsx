@@ -8,6 +8,7 @@ import {
   SAVE_LABEL,
   SELECT_STATUS_LABEL,
 } from '../../../src/modules/manual_entry/save_button_widget';
+import { expectAnnounced } from '../../support/control_semantics';
 import { renderScreen, startFakeTimers } from '../../support/screen_harness';
 import {
   pageBody,
@@ -123,5 +124,26 @@ describe('ManualEntryView', () => {
       checked: true,
     });
     expect(rig.app.snackbar.shown).toContain('Failed to save attendance');
+  });
+
+  it('tells assistive technology each control of a search result: role, name and state', async () => {
+    renderPage();
+    await type('Ali');
+    await pause();
+    await answer(pageBody([studentJson(studentId(1)), studentJson(studentId(2))]));
+    expectAnnounced([
+      { role: 'button', name: 'Clear search' },
+      { role: 'radiogroup', name: 'Ali Khan 01' },
+      { role: 'radio', name: 'Ali Khan 01: Present', checked: false },
+      { role: 'radio', name: 'Ali Khan 02: Leave', checked: false },
+      { role: 'button', name: SELECT_STATUS_LABEL, disabled: true, busy: false },
+    ]);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Ali Khan 02: Leave' }));
+    expectAnnounced([
+      { role: 'radio', name: 'Ali Khan 02: Leave', checked: true },
+      { role: 'radio', name: 'Ali Khan 02: Present', checked: false },
+      { role: 'button', name: SAVE_LABEL, disabled: false, busy: false },
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import { AppColors } from '../../../src/constants/colors';
 import { CAMERA_PERMISSION_MESSAGE } from '../../../src/modules/qr_scanner/qr_scanner_view';
 import { QR_ECHO_MAX_LENGTH } from '../../../src/modules/qr_scanner/scan_feedback';
 import { settle } from '../../support/animations';
+import { expectAnnounced } from '../../support/control_semantics';
 import { recordedCamera } from '../../support/recording_camera_view';
 import { setWindow } from '../../support/screen_harness';
 import {
@@ -373,6 +374,34 @@ describe('QrScannerView', () => {
       moveTo('active');
       expect(recordedCamera.latest.active).toBe(true);
       expect(vm.callsOf('setVisible').map((call) => call.visible)).toEqual([true, false, true]);
+    });
+  });
+
+  describe('as assistive technology meets it', () => {
+    it('the refused camera is one button, named by its message', () => {
+      renderScanner(new FakeScannerViewModel({ hasCameraPermission: false }));
+      expectAnnounced([{ role: 'button', name: CAMERA_PERMISSION_MESSAGE }]);
+    });
+
+    it.each<[string, boolean]>([
+      ['the back camera opens the panel: a named region, a Tab stop', false],
+      ['the front camera shuts it: nothing to reach or to read', true],
+    ])('%s', (_case, isFrontCamera) => {
+      renderScanner(new FakeScannerViewModel({ hasCameraPermission: true, isFrontCamera }));
+      expectAnnounced([
+        { role: 'button', name: 'Back' },
+        { role: 'button', name: 'Switch camera' },
+      ]);
+      const section = screen.getByTestId('student-info-section', HIDDEN_TOO);
+      expect(section.props).toMatchObject({
+        role: 'region',
+        'aria-label': 'Student Info',
+        tabIndex: isFrontCamera ? -1 : 0,
+        'aria-hidden': isFrontCamera,
+      });
+      expect(screen.queryAllByRole('header', { name: 'Student Info' })).toHaveLength(
+        isFrontCamera ? 0 : 1,
+      );
     });
   });
 });

@@ -5,7 +5,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AttendanceQueueData } from '../../../src/model/attendance_queue_data';
 import { PendingCard } from '../../../src/modules/sync_pending_records/pending_card';
 import { PendingRecord } from '../../../src/modules/sync_pending_records/pending_record';
+import {
+  PROCESSING_TEXT,
+  RetryAllButton,
+} from '../../../src/modules/sync_pending_records/sync_pending_records_view';
 import { settle } from '../../support/animations';
+import { expectAnnounced } from '../../support/control_semantics';
 import { renderScreen } from '../../support/screen_harness';
 
 const CARD_WIDTH = 360;
@@ -219,5 +224,41 @@ describe('PendingCard', () => {
     settle();
     expect(calls).toEqual({ pressed: 0, asked: 0, deleted: 0 });
     expect(offsetOf(screen.getByTestId('pending-card-swipe'))).toBeCloseTo(0, 0);
+  });
+});
+
+describe('the pending records page as assistive technology meets it', () => {
+  it("names the card's delete by the student, and reaches it without a swipe", () => {
+    const calls = renderCard(queued({ errorMessage: 'Attendance is closed' }), false);
+    expectAnnounced([{ role: 'button', name: 'Delete the record of Ayesha Khan' }]);
+    expect(screen.getByLabelText('Picture of Ayesha Khan')).toBeTruthy();
+    fireEvent(screen.getByRole('button', { name: 'Delete the record of Ayesha Khan' }), 'press');
+    expect(calls.pressed).toBe(1);
+  });
+
+  it.each<[string, { count: number; busy: boolean }, string, { disabled: boolean; busy: boolean }]>(
+    [
+      [
+        'records waiting',
+        { count: 2, busy: false },
+        'Retry All (2)',
+        { disabled: false, busy: false },
+      ],
+      [
+        'a pass running',
+        { count: 2, busy: true },
+        PROCESSING_TEXT,
+        { disabled: false, busy: true },
+      ],
+      [
+        'nothing to send',
+        { count: 0, busy: false },
+        'Retry All (0)',
+        { disabled: true, busy: false },
+      ],
+    ],
+  )('Retry All with %s tells its state', (_case, props, name, state) => {
+    renderScreen(<RetryAllButton {...props} onPress={() => undefined} />);
+    expectAnnounced([{ role: 'button', name, ...state }]);
   });
 });

@@ -39,6 +39,20 @@ describe('SnackbarPresenter', () => {
     expect(registry.snackbar.visible).toHaveLength(0);
   });
 
+  it('comes in below the band a screen keeps for its bar, and back at the top once it is given up', () => {
+    const overlayTop = () =>
+      StyleSheet.flatten(screen.getByTestId('snackbar-overlay').props.style).top;
+    let release = () => {};
+    act(() => {
+      release = registry.snackbar.claimTopBand(56);
+    });
+    show('Login Successful');
+    expect(overlayTop()).toBe(24 + 56 + 16);
+
+    act(() => release());
+    expect(overlayTop()).toBe(24 + 16);
+  });
+
   it('stays as long as the caller asks', () => {
     show('Saved', 500);
     advance(1000 + 500 + 1000);

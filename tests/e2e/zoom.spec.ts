@@ -1,0 +1,176 @@
+// The app at the narrowest phone width (320 CSS px), at the phone size, and
+// at 200 % zoom of the common laptop windows (1366×768 and 1280×800 lay out
+// as half that size with two device pixels to each CSS pixel). At each, the
+// sign-in form is reached with the wheel, and on every main page no text is
+// cut off: each fits its box and lies inside whatever clips it, unless it is
+// a name in a list, which may end in an ellipsis.
+// The journeys set their own window sizes, so they run in one project only.
+import type { Page } from '@playwright/test';
+
+import { AppScreens, DEMO_CREDENTIALS, openLogin, signInAndSettle } from './support/app_screens';
+import { clippedTexts, type ClippedText } from './support/clipped_text';
+import { cards, chip, shown } from './support/daily_attendance_steps';
+import { expect, test } from './support/fixtures';
+import { queueRefusedClass } from './support/pending_records_steps';
+import { reach } from './support/reach';
+import { SCHOOL_ZONE, schoolMorning } from './support/school';
+import { barTab, shownBackArrow } from './support/session_steps';
+
+interface ZoomWindow {
+  name: string;
+  width: number;
+  height: number;
+  deviceScaleFactor: number;
+  /**
+   * Too short for the main pages as they are laid out: Home's sheet and the
+   * class list are left less height than one card, so a card cannot be
+   * shown whole. Known, and still to mend.
+   */
+  short: boolean;
+}
+
+const WINDOWS: readonly ZoomWindow[] = [
+  { name: '320 px wide', width: 320, height: 640, deviceScaleFactor: 1, short: false },
+  { name: 'the phone', width: 390, height: 844, deviceScaleFactor: 1, short: false },
+  { name: '1366×768 at 200 %', width: 683, height: 384, deviceScaleFactor: 2, short: true },
+  { name: '1280×800 at 200 %', width: 640, height: 400, deviceScaleFactor: 2, short: true },
+];
+
+/** Lists whose rows may cut a long name with an ellipsis. */
+const NAME_LISTS = /^(entry-card-|pending-card|daily-summary-card)/;
+
+const SHORT_WINDOW = 'the main pages leave Home and the class list less height than one card';
+
+const REFUSAL = 'The attendance service is closed for maintenance.';
+
+/** Students whose names are long enough to be cut, found by one search. */
+const LONG_NAME = { first: 'Bartholomew-Alexander', last: 'Featherstonehaugh' };
+
+/** Every chip of the row wholly in the window: none hides past the edge of a phone. */
+async function expectChipsShown(page: Page, testIds: readonly string[]): Promise<void> {
+  for (const id of testIds) {
+    await expect(shown(page.getByTestId(id)), `chip ${id}`).toBeInViewport({ ratio: 1 });
+  }
+}
+
+const CLASS_CHIPS = ['chip-date', 'chip-branch', 'chip-grade-section'] as const;
+const SUMMARY_CHIPS = [
+  'daily-summary-date-chip',
+  'daily-summary-branch-chip',
+  'daily-summary-class-chip',
+] as const;
+
+/** The cuts the design does not allow on the page as it is now, named by page. */
+async function cutsOn(page: Page, screen: string): Promise<string[]> {
+  const cuts = await clippedTexts(page);
+  return cuts
+    .filter((cut: ClippedText) => !(cut.ellipsis && NAME_LISTS.test(cut.where)))
+    .map((cut) => `${screen}: "${cut.text}" ${cut.how} (in ${cut.where || 'the page'})`);
+}
+
+test.describe('texts at 320 px and at 200 % zoom', () => {
+  test.use({ timezoneId: SCHOOL_ZONE });
+  test.beforeEach(({}, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the journeys set their own window sizes');
+  });
+
+  for (const size of WINDOWS) {
+    test.describe(size.name, () => {
+      test.use({
+        viewport: { width: size.width, height: size.height },
+        deviceScaleFactor: size.deviceScaleFactor,
+      });
+      const shot = `zoom-${size.width}x${size.height}`;
+
+      test('the sign-in form is reached with the wheel and signs in', async ({
+        page,
+        saveScreenshot,
+      }) => {
+        await openLogin(page);
+        const email = await reach(page.getByPlaceholder('Please enter email address'));
+        expect(await cutsOn(page, 'login')).toEqual([]);
+        await saveScreenshot(`${shot}-login`);
+        await email.fill(DEMO_CREDENTIALS.email);
+        await (await reach(page.getByTestId('login-password'))).fill(DEMO_CREDENTIALS.password);
+        await (await reach(page.getByRole('button', { name: 'Login', exact: true }))).click();
+        await expect(AppScreens.mainFrame(page)).toBeVisible();
+      });
+
+      test('the class list and the pending records', async ({ page, server, saveScreenshot }) => {
+        test.fixme(size.short, SHORT_WINDOW);
+        const cuts: string[] = [];
+        await queueRefusedClass(page, server, REFUSAL);
+        await expect(shown(page.getByText(`Error: ${REFUSAL}`)).first()).toBeVisible();
+        cuts.push(...(await cutsOn(page, 'pending records')));
+        await saveScreenshot(`${shot}-pending`);
+
+        await (await reach(shownBackArrow(page))).click();
+        await (await reach(barTab(page, 'Daily Attendance'))).click();
+        await reach(chip(page, 'Branch', 'North Campus'));
+        cuts.push(...(await cutsOn(page, 'daily attendance')));
+        await saveScreenshot(`${shot}-daily-attendance`);
+
+        await (await reach(shown(page.getByRole('button', { name: 'View Attendance' })))).click();
+        await reach(cards(page).first());
+        await expectChipsShown(page, CLASS_CHIPS);
+        cuts.push(...(await cutsOn(page, 'class list')));
+        await saveScreenshot(`${shot}-class-list`);
+        expect(cuts).toEqual([]);
+      });
+
+      test('Home, manual entry, the daily summary, Settings, sync settings and schedules', async ({
+        page,
+        server,
+        saveScreenshot,
+      }) => {
+        test.fixme(size.short, SHORT_WINDOW);
+        const cuts: string[] = [];
+        await page.clock.install({ time: await schoolMorning(server) });
+        await server.addNamedStudents(LONG_NAME.first, LONG_NAME.last, 1);
+        await signInAndSettle(page, server);
+        await expect(page.getByText('Login Successful', { exact: true })).toBeHidden();
+        const home = shown(page.getByTestId('home-view'));
+        await reach(home.getByRole('button', { name: /^Present: / }));
+        cuts.push(...(await cutsOn(page, 'home')));
+        await saveScreenshot(`${shot}-home`);
+
+        await (await reach(barTab(page, 'Manual Entry'))).click();
+        const field = await reach(page.getByTestId('manual-entry-search'));
+        await field.pressSequentially(LONG_NAME.first, { delay: 30 });
+        await reach(cards(page).first());
+        cuts.push(...(await cutsOn(page, 'manual entry')));
+        await saveScreenshot(`${shot}-manual-entry`);
+
+        await (await reach(barTab(page, 'Home'))).click();
+        await (await reach(home.getByRole('button', { name: /^Present: / }))).click();
+        await reach(shown(page.getByTestId('daily-summary-date-chip')));
+        await expectChipsShown(page, SUMMARY_CHIPS);
+        cuts.push(...(await cutsOn(page, 'daily summary')));
+        await saveScreenshot(`${shot}-daily-summary`);
+        await (await reach(shownBackArrow(page))).click();
+
+        await (await reach(barTab(page, 'Settings'))).click();
+        const syncLink = shown(page.getByRole('button', { name: 'Sync Settings', exact: true }));
+        await reach(syncLink);
+        cuts.push(...(await cutsOn(page, 'settings')));
+        await saveScreenshot(`${shot}-settings`);
+
+        await (await reach(syncLink)).click();
+        await reach(page.getByRole('button', { name: 'Sync Now' }));
+        cuts.push(...(await cutsOn(page, 'sync settings')));
+        await saveScreenshot(`${shot}-sync-settings`);
+        await (await reach(shownBackArrow(page))).click();
+
+        const schedulesLink = shown(
+          page.getByRole('button', { name: 'Schedule Settings', exact: true }),
+        );
+        await (await reach(schedulesLink)).click();
+        const schedules = shown(page.getByTestId('attendance-schedule-view'));
+        await reach(schedules.getByRole('heading', { name: 'North Campus', exact: true }));
+        cuts.push(...(await cutsOn(page, 'schedules')));
+        await saveScreenshot(`${shot}-schedules`);
+        expect(cuts).toEqual([]);
+      });
+    });
+  }
+});
