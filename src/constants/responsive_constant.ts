@@ -9,6 +9,13 @@ const TABLET_FROM = 600;
 const DESKTOP_FROM = 900;
 const MAX_CONTENT_WIDTH = 400;
 const NARROW_CONTENT_SHARE = 0.9;
+/**
+ * Below this window height the main pages scroll header and content as one
+ * page: Home's header (about 240) and the bottom bar (68) would leave its
+ * sheet less than the totals row and one row of status cards (about 250).
+ * A laptop window zoomed to 150 % or more, or a phone held sideways, is short.
+ */
+export const SHORT_WINDOW_BELOW = 560;
 
 export interface ResponsiveExtension {
   readonly screenWidth: number;
@@ -114,6 +121,17 @@ export class ResponsiveSizing {
 export function useResponsive(): ResponsiveExtension {
   const { width } = useWindowDimensions();
   return useMemo(() => responsiveExtension(width), [width]);
+}
+
+/** Whether the window is too short for fixed headers over the content (see `SHORT_WINDOW_BELOW`). */
+export function isShortWindow(screenHeight: number): boolean {
+  return screenHeight < SHORT_WINDOW_BELOW;
+}
+
+/** Follows resizing and zoom, like `useResponsive`. */
+export function useIsShortWindow(): boolean {
+  const { height } = useWindowDimensions();
+  return isShortWindow(height);
 }
 
 export function useResponsiveSizing(): ResponsiveSizing {

@@ -92,6 +92,11 @@ export const BottomBarSizes = {
   indicatorGap: 2,
   qrGap: 56,
   labelBottom: 20,
+  /** "Mark Attendance" on one line (Lato 12.5 semi-bold), and its clearance from the icons beside it. */
+  labelOneLineWidth: 100,
+  labelClearance: 4,
+  /** The label's distance from the bottom when it wraps onto two lines, so it clears the QR button. */
+  labelBottomWrapped: 6,
   labelUnderlineWidth: 100,
   labelUnderlineHeight: 2,
   labelUnderlineGap: 2,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -16,6 +16,7 @@ import { locator } from '../shell/app_locator';
 import { NavigationService } from '../shell/navigation_service';
 import { AppColors } from '../constants/colors';
 import { OfflineBannerSizes, ScreenFrameSizes } from '../constants/sizes';
+import { useIsShortWindow } from '../constants/responsive_constant';
 import { TextStyles } from '../constants/text_constant';
 import { OfflineBanner } from './offline_banner';
 
@@ -52,46 +53,71 @@ export function BaseScreenLayout({
   refreshControl,
 }: BaseScreenLayoutProps) {
   const insets = useSafeAreaInsets();
+  const short = useIsShortWindow();
   const panelTop = headerHeight + (subHeader === undefined ? 0 : ScreenFrameSizes.subHeaderHeight);
   const back = onBack ?? (() => locator.get(NavigationService).back());
+  const header = (
+    <>
+      <View style={[styles.titleRow, { top: headerHeight - ScreenFrameSizes.titleRowLift }]}>
+        {/* Wraps onto a second line at 320 px rather than being cut. */}
+        <Text
+          style={[TextStyles.innerScreenTitle, styles.title]}
+          accessibilityRole="header"
+          aria-level={1}
+        >
+          {title}
+        </Text>
+        <Pressable
+          onPress={back}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel={BACK_BUTTON_LABEL}
+          testID="base-screen-back"
+        >
+          <MaterialIcons
+            name="arrow-back"
+            size={ScreenFrameSizes.backIcon}
+            color={AppColors.white}
+            aria-hidden
+          />
+        </Pressable>
+      </View>
+      {subHeader === undefined ? null : (
+        <View style={[styles.subHeader, { top: headerHeight }]}>{subHeader}</View>
+      )}
+    </>
+  );
+  // Under the header of every inner screen, above the content it moves down.
+  const banner = <OfflineBanner style={styles.offlineBanner} />;
+  if (short) {
+    return (
+      <SafeAreaView style={styles.pinnedPage} edges={['top', 'left', 'right']}>
+        <View style={styles.area} role="main">
+          <ShortPage
+            headerHeight={panelTop}
+            header={header}
+            bottomInset={insets.bottom}
+            refreshControl={preset === 'scroll' ? refreshControl : undefined}
+            scrollTestID={preset === 'scroll' ? 'base-screen-scroll' : undefined}
+          >
+            {banner}
+            {body}
+          </ShortPage>
+        </View>
+      </SafeAreaView>
+    );
+  }
   return (
     // The panel runs on under the bottom system bar; its content stays clear of it.
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       {/* The page's own part, its title the one heading of level 1. */}
       <View style={styles.area} role="main">
-        <View style={[styles.titleRow, { top: headerHeight - ScreenFrameSizes.titleRowLift }]}>
-          {/* Wraps onto a second line at 320 px rather than being cut. */}
-          <Text
-            style={[TextStyles.innerScreenTitle, styles.title]}
-            accessibilityRole="header"
-            aria-level={1}
-          >
-            {title}
-          </Text>
-          <Pressable
-            onPress={back}
-            style={styles.back}
-            accessibilityRole="button"
-            accessibilityLabel={BACK_BUTTON_LABEL}
-            testID="base-screen-back"
-          >
-            <MaterialIcons
-              name="arrow-back"
-              size={ScreenFrameSizes.backIcon}
-              color={AppColors.white}
-              aria-hidden
-            />
-          </Pressable>
-        </View>
-        {subHeader === undefined ? null : (
-          <View style={[styles.subHeader, { top: headerHeight }]}>{subHeader}</View>
-        )}
+        {header}
         <View
           style={[styles.panel, { top: panelTop, paddingBottom: insets.bottom }]}
           testID="base-screen-panel"
         >
-          {/* Under the header of every inner screen, above the content it moves down. */}
-          <OfflineBanner style={styles.offlineBanner} />
+          {banner}
           {preset === 'scroll' ? (
             <ScrollingBody refreshControl={refreshControl}>{body}</ScrollingBody>
           ) : (
@@ -100,6 +126,54 @@ export function BaseScreenLayout({
         </View>
       </View>
     </SafeAreaView>
+  );
+}
+
+/**
+ * A window too short for a fixed header over the panel (a laptop zoomed to
+ * 200 %, a phone held sideways) would leave the content a sliver: there the
+ * header and the panel scroll away together as one page, and the panel's
+ * lists grow with their rows instead of scrolling inside it. The panel fills
+ * at least the rest of the window, so a short body still looks as it does
+ * at ordinary heights.
+ */
+function ShortPage({
+  headerHeight,
+  header,
+  bottomInset,
+  refreshControl,
+  scrollTestID,
+  children,
+}: {
+  headerHeight: number;
+  header: ReactNode;
+  bottomInset: number;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  scrollTestID?: string;
+  children: ReactNode;
+}) {
+  const [pageHeight, setPageHeight] = useState(0);
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.scrollContent}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      refreshControl={refreshControl}
+      onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+      testID={scrollTestID ?? 'base-screen-page'}
+    >
+      <View style={{ height: headerHeight }}>{header}</View>
+      <View
+        style={[
+          styles.flowingPanel,
+          { minHeight: Math.max(0, pageHeight - headerHeight), paddingBottom: bottomInset },
+        ]}
+        testID="base-screen-panel"
+      >
+        {children}
+      </View>
+    </ScrollView>
   );
 }
 
@@ -138,6 +212,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   page: { flex: 1, backgroundColor: AppColors.brand },
+  // Pinned to the route's card: the web stack lets a card grow with its
+  // content, which would leave the page nothing to scroll.
+  pinnedPage: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.brand },
   // Offsets are measured from the top of the safe area.
   area: { flex: 1 },
   titleRow: {
@@ -169,6 +246,13 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    backgroundColor: AppColors.pageBackground,
+    borderTopLeftRadius: ScreenFrameSizes.panelCornerRadius,
+    borderTopRightRadius: ScreenFrameSizes.panelCornerRadius,
+    overflow: 'hidden',
+  },
+  flowingPanel: {
+    flexGrow: 1,
     backgroundColor: AppColors.pageBackground,
     borderTopLeftRadius: ScreenFrameSizes.panelCornerRadius,
     borderTopRightRadius: ScreenFrameSizes.panelCornerRadius,

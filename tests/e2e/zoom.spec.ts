@@ -5,7 +5,7 @@
 // cut off: each fits its box and lies inside whatever clips it, unless it is
 // a name in a list, which may end in an ellipsis.
 // The journeys set their own window sizes, so they run in one project only.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { AppScreens, DEMO_CREDENTIALS, openLogin, signInAndSettle } from './support/app_screens';
 import { clippedTexts, type ClippedText } from './support/clipped_text';
@@ -21,25 +21,17 @@ interface ZoomWindow {
   width: number;
   height: number;
   deviceScaleFactor: number;
-  /**
-   * Too short for the main pages as they are laid out: Home's sheet and the
-   * class list are left less height than one card, so a card cannot be
-   * shown whole. Known, and still to mend.
-   */
-  short: boolean;
 }
 
 const WINDOWS: readonly ZoomWindow[] = [
-  { name: '320 px wide', width: 320, height: 640, deviceScaleFactor: 1, short: false },
-  { name: 'the phone', width: 390, height: 844, deviceScaleFactor: 1, short: false },
-  { name: '1366×768 at 200 %', width: 683, height: 384, deviceScaleFactor: 2, short: true },
-  { name: '1280×800 at 200 %', width: 640, height: 400, deviceScaleFactor: 2, short: true },
+  { name: '320 px wide', width: 320, height: 640, deviceScaleFactor: 1 },
+  { name: 'the phone', width: 390, height: 844, deviceScaleFactor: 1 },
+  { name: '1366×768 at 200 %', width: 683, height: 384, deviceScaleFactor: 2 },
+  { name: '1280×800 at 200 %', width: 640, height: 400, deviceScaleFactor: 2 },
 ];
 
 /** Lists whose rows may cut a long name with an ellipsis. */
 const NAME_LISTS = /^(entry-card-|pending-card|daily-summary-card)/;
-
-const SHORT_WINDOW = 'the main pages leave Home and the class list less height than one card';
 
 const REFUSAL = 'The attendance service is closed for maintenance.';
 
@@ -59,6 +51,34 @@ const SUMMARY_CHIPS = [
   'daily-summary-branch-chip',
   'daily-summary-class-chip',
 ] as const;
+
+/** The parts of the bottom bar beside "Mark Attendance": the glyphs of the icons, and the QR button. */
+function labelNeighbours(page: Page): [string, Locator][] {
+  const glyph = (tab: string): Locator => barTab(page, tab).locator('[aria-hidden="true"]').first();
+  return [
+    ['the Manual Entry icon', glyph('Manual Entry')],
+    ['the Daily Attendance icon', glyph('Daily Attendance')],
+    ['the QR button', page.getByRole('button', { name: 'Open QR scanner' })],
+  ];
+}
+
+/** The names of the neighbours whose box meets the label's. */
+async function overlapsOf(label: Locator, neighbours: [string, Locator][]): Promise<string[]> {
+  const box = await label.boundingBox();
+  if (box === null) throw new Error('the label is not laid out');
+  const met: string[] = [];
+  for (const [name, neighbour] of neighbours) {
+    const other = await neighbour.boundingBox();
+    if (other === null) throw new Error(`${name} is not laid out`);
+    const apart =
+      box.x + box.width <= other.x ||
+      other.x + other.width <= box.x ||
+      box.y + box.height <= other.y ||
+      other.y + other.height <= box.y;
+    if (!apart) met.push(name);
+  }
+  return met;
+}
 
 /** The cuts the design does not allow on the page as it is now, named by page. */
 async function cutsOn(page: Page, screen: string): Promise<string[]> {
@@ -96,8 +116,19 @@ test.describe('texts at 320 px and at 200 % zoom', () => {
         await expect(AppScreens.mainFrame(page)).toBeVisible();
       });
 
+      test('the bar\'s "Mark Attendance" stands clear of the icons and the button beside it', async ({
+        page,
+        server,
+        saveScreenshot,
+      }) => {
+        await signInAndSettle(page, server);
+        const label = await reach(page.getByTestId('mark-attendance-label'));
+        await expect(label).toHaveText('Mark Attendance');
+        expect(await overlapsOf(label, labelNeighbours(page))).toEqual([]);
+        await saveScreenshot(`${shot}-bottom-bar`);
+      });
+
       test('the class list and the pending records', async ({ page, server, saveScreenshot }) => {
-        test.fixme(size.short, SHORT_WINDOW);
         const cuts: string[] = [];
         await queueRefusedClass(page, server, REFUSAL);
         await expect(shown(page.getByText(`Error: ${REFUSAL}`)).first()).toBeVisible();
@@ -123,7 +154,6 @@ test.describe('texts at 320 px and at 200 % zoom', () => {
         server,
         saveScreenshot,
       }) => {
-        test.fixme(size.short, SHORT_WINDOW);
         const cuts: string[] = [];
         await page.clock.install({ time: await schoolMorning(server) });
         await server.addNamedStudents(LONG_NAME.first, LONG_NAME.last, 1);
@@ -132,6 +162,9 @@ test.describe('texts at 320 px and at 200 % zoom', () => {
         const home = shown(page.getByTestId('home-view'));
         await reach(home.getByRole('button', { name: /^Present: / }));
         cuts.push(...(await cutsOn(page, 'home')));
+        // The page scrolls to its last card under the bar, which stays in the window.
+        await reach(home.getByRole('button', { name: /^Leave: / }));
+        await expect(barTab(page, 'Settings')).toBeInViewport({ ratio: 1 });
         await saveScreenshot(`${shot}-home`);
 
         await (await reach(barTab(page, 'Manual Entry'))).click();

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HomeViewArguments } from '../../shell/route_arguments';
 import type { RouteScreenProps } from '../../shell/route_screen_props';
 import { AppColors } from '../../constants/colors';
+import { isShortWindow } from '../../constants/responsive_constant';
 import { HomeSizes, OfflineBannerSizes } from '../../constants/sizes';
 import { HomeTextStyles } from '../../constants/text_constant';
 import type { BaseViewModel } from '../../core/viewmodel/base_view_model';
@@ -122,68 +123,89 @@ export function HomeView({ createViewModel = createHomeViewModel }: HomeViewProp
     void vm.initialize();
   }, [vm]);
 
+  const header = (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.header}>
+      {/* The logo stands where the page's title would: it is the page's heading. */}
+      <View accessibilityRole="header" aria-level={1} aria-label={HOME_PAGE_TITLE}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessible={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      </View>
+      <View style={styles.headerRow}>
+        <TooltipLabel
+          text={vm.userBranch}
+          tooltipSource={vm.allBranchesName}
+          badgeColor={AppColors.white}
+          badgeTextColor={AppColors.brand}
+          textStyle={HomeTextStyles.branch}
+          testID="home-branch"
+        />
+        <Text style={[HomeTextStyles.date, styles.date]} numberOfLines={1} testID="home-date">
+          {today}
+        </Text>
+      </View>
+      <View style={styles.topCards}>
+        <HomeTopCardsRow
+          pendingRecords={vm.pendingRecords}
+          onPending={() => vm.navigateToSyncPendingRecords()}
+          onDailySummary={() => vm.navigateToDailySummary()}
+        />
+      </View>
+    </SafeAreaView>
+  );
+  const sheet = (
+    <>
+      <LastSyncBanner lastSyncTime={vm.lastSyncTime} onTap={() => vm.navigateToSyncSettings()} />
+      <View style={styles.totalRow} testID="home-total-students">
+        <Text style={HomeTextStyles.totalLabel}>{TOTAL_STUDENTS_LABEL}</Text>
+        <Text style={HomeTextStyles.totalValue}>{vm.totalStudents}</Text>
+      </View>
+      <View style={styles.grid}>
+        {[STATUS_CARDS.slice(0, 2), STATUS_CARDS.slice(2)].map((row) => (
+          <View style={styles.gridRow} key={row[0].label}>
+            {row.map((card) => (
+              <SummaryStatusCard
+                key={card.label}
+                label={card.label}
+                count={card.count(vm)}
+                color={card.color}
+                icon={card.icon}
+                percentage={card.percentage(vm)}
+                scale={scale}
+                onPress={() => card.open(vm)}
+                testID={`home-${card.label.toLowerCase()}-card`}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+    </>
+  );
+  // A short window (a laptop zoomed to 200 %) leaves the sheet under the
+  // header a sliver: there the header and the sheet scroll as one page.
+  if (isShortWindow(height)) {
+    return (
+      <View style={styles.page} testID="home-view" role="main">
+        <ScrollView style={styles.fill} contentContainerStyle={styles.grow} testID="home-page">
+          {header}
+          <OfflineBanner style={styles.offline} />
+          <View style={[styles.sheet, styles.sheetContent]}>{sheet}</View>
+        </ScrollView>
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="home-view" role="main">
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.header}>
-        {/* The logo stands where the page's title would: it is the page's heading. */}
-        <View accessibilityRole="header" aria-level={1} aria-label={HOME_PAGE_TITLE}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            contentFit="contain"
-            accessible={false}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          />
-        </View>
-        <View style={styles.headerRow}>
-          <TooltipLabel
-            text={vm.userBranch}
-            tooltipSource={vm.allBranchesName}
-            badgeColor={AppColors.white}
-            badgeTextColor={AppColors.brand}
-            textStyle={HomeTextStyles.branch}
-            testID="home-branch"
-          />
-          <Text style={[HomeTextStyles.date, styles.date]} numberOfLines={1} testID="home-date">
-            {today}
-          </Text>
-        </View>
-        <View style={styles.topCards}>
-          <HomeTopCardsRow
-            pendingRecords={vm.pendingRecords}
-            onPending={() => vm.navigateToSyncPendingRecords()}
-            onDailySummary={() => vm.navigateToDailySummary()}
-          />
-        </View>
-      </SafeAreaView>
+      {header}
       <OfflineBanner style={styles.offline} />
       <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
-        <LastSyncBanner lastSyncTime={vm.lastSyncTime} onTap={() => vm.navigateToSyncSettings()} />
-        <View style={styles.totalRow} testID="home-total-students">
-          <Text style={HomeTextStyles.totalLabel}>{TOTAL_STUDENTS_LABEL}</Text>
-          <Text style={HomeTextStyles.totalValue}>{vm.totalStudents}</Text>
-        </View>
-        <View style={styles.grid}>
-          {[STATUS_CARDS.slice(0, 2), STATUS_CARDS.slice(2)].map((row) => (
-            <View style={styles.gridRow} key={row[0].label}>
-              {row.map((card) => (
-                <SummaryStatusCard
-                  key={card.label}
-                  label={card.label}
-                  count={card.count(vm)}
-                  color={card.color}
-                  icon={card.icon}
-                  percentage={card.percentage(vm)}
-                  scale={scale}
-                  onPress={() => card.open(vm)}
-                  testID={`home-${card.label.toLowerCase()}-card`}
-                />
-              ))}
-            </View>
-          ))}
-        </View>
+        {sheet}
       </ScrollView>
     </View>
   );
@@ -191,6 +213,8 @@ export function HomeView({ createViewModel = createHomeViewModel }: HomeViewProp
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.brand },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   // Above the sheet, so the branch tooltip is drawn over it.
   header: {
     zIndex: 1,

@@ -1,5 +1,5 @@
 import { QR_PAGE_INDEX } from '../../constants/main_pages';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../constants/colors';
@@ -34,6 +34,21 @@ export function bottomBarHeight(bottomInset: number): number {
   return BottomBarSizes.height + (bottomInset > 0 ? BottomBarSizes.gestureBarExtra : 0);
 }
 
+/** The evenly spaced gaps of the row: around and between its five parts (four icons and the QR gap). */
+const ROW_GAPS = 6;
+
+/**
+ * The width "Mark Attendance" may take under the QR button on a bar this
+ * wide: from the icon to its left to the icon to its right (each glyph is
+ * narrower than its item), less a clearance on either side.
+ */
+export function markLabelRoom(barWidth: number): number {
+  const parts = 4 * BottomBarSizes.itemMinWidth + BottomBarSizes.qrGap;
+  const spacing = Math.max(0, (barWidth - parts) / ROW_GAPS);
+  const glyphInset = BottomBarSizes.itemMinWidth - BottomBarSizes.itemIcon;
+  return BottomBarSizes.qrGap + 2 * spacing + glyphInset - 2 * BottomBarSizes.labelClearance;
+}
+
 export interface CurvedBottomNavigationBarProps {
   currentIndex: number;
   onTap(index: number): void;
@@ -56,6 +71,10 @@ export function CurvedBottomNavigationBar({ currentIndex, onTap }: CurvedBottomN
   const height = bottomBarHeight(insets.bottom);
   const onQrPage = currentIndex === QR_PAGE_INDEX;
   const labelColor = onQrPage ? AppColors.white : AppColors.whiteMuted;
+  // The bar spans the window. Where the label would run into the icons beside
+  // it (320 px), it wraps onto two lines within its room, set lower to clear the button.
+  const labelRoom = markLabelRoom(useWindowDimensions().width);
+  const wraps = labelRoom < BottomBarSizes.labelOneLineWidth;
   const item = ({ index, icon, label }: BarItem) => (
     <NavigationBarItem
       key={index}
@@ -84,16 +103,27 @@ export function CurvedBottomNavigationBar({ currentIndex, onTap }: CurvedBottomN
         <QrFabButton onPressed={() => onTap(QR_PAGE_INDEX)} isActive={onQrPage} />
       </View>
       {/* A second way to the QR page by touch; keyboards and screen readers use the button. */}
-      <View style={styles.labelArea} pointerEvents="box-none">
+      <View
+        style={[
+          styles.labelArea,
+          { bottom: wraps ? BottomBarSizes.labelBottomWrapped : BottomBarSizes.labelBottom },
+        ]}
+        pointerEvents="box-none"
+        testID="mark-attendance-area"
+      >
         <Pressable
           onPress={() => onTap(QR_PAGE_INDEX)}
-          style={styles.label}
+          style={[styles.label, { maxWidth: labelRoom }]}
+          testID="mark-attendance"
           focusable={false}
           // react-native-web makes every pressable a Tab stop unless told otherwise.
           tabIndex={-1}
           aria-hidden
         >
-          <Text style={[WidgetTextStyles.bottomBarLabel, { color: labelColor }]}>
+          <Text
+            style={[WidgetTextStyles.bottomBarLabel, styles.labelText, { color: labelColor }]}
+            testID="mark-attendance-label"
+          >
             {MARK_ATTENDANCE_LABEL}
           </Text>
           {onQrPage ? (
@@ -144,10 +174,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: BottomBarSizes.labelBottom,
     alignItems: 'center',
   },
   label: { alignItems: 'center' },
+  labelText: { textAlign: 'center' },
   labelUnderline: {
     width: BottomBarSizes.labelUnderlineWidth,
     height: BottomBarSizes.labelUnderlineHeight,
