@@ -7,8 +7,12 @@ import { WidgetTextStyles } from '../constants/text_constant';
 
 export const PENDING_PAGE_TEXT = 'This page is not available yet.';
 
-/** Stands in for a page that has not been built: its name and a plain note, nothing to use. */
-export function PendingPage({ title }: { title: string }) {
+/**
+ * Stands in for a page that has not been built: its name and a plain note,
+ * nothing to use. The name is the page's title (level 1) unless a frame
+ * around it shows the title already.
+ */
+export function PendingPage({ title, headingLevel = 1 }: { title: string; headingLevel?: 1 | 2 }) {
   return (
     <View
       style={styles.page}
@@ -21,7 +25,11 @@ export function PendingPage({ title }: { title: string }) {
         color={AppColors.mutedText}
         aria-hidden
       />
-      <Text style={WidgetTextStyles.pendingPageTitle} accessibilityRole="header">
+      <Text
+        style={WidgetTextStyles.pendingPageTitle}
+        accessibilityRole="header"
+        aria-level={headingLevel}
+      >
         {title}
       </Text>
       <Text style={WidgetTextStyles.pendingPageText}>{PENDING_PAGE_TEXT}</Text>

@@ -23,7 +23,7 @@ export function pendingInnerScreen(title: string): ComponentType<RouteScreenProp
       <BaseScreenLayout
         title={title}
         headerHeight={ScreenFrameSizes.headerHeight}
-        body={<PendingPage title={title} />}
+        body={<PendingPage title={title} headingLevel={2} />}
       />
     );
   }

@@ -24,6 +24,8 @@ export const NO_SCHEDULES_TEXT = 'No schedules to show.';
 const SCHEDULES_LIST_LABEL = 'Schedules';
 const LOADING_SCHEDULES_LABEL = 'Loading schedules';
 const COLUMNS = ['Grade', 'Start Time', 'Late Time', 'End Time'] as const;
+/** The cells a section list counts besides the rows: the section's header and footer. */
+const CELLS_AROUND_SECTION = 2;
 
 /** The "/attendance-schedule-view" route: the stored start, late and end times per grade. */
 export function AttendanceScheduleView(_props: RouteScreenProps<AttendanceScheduleViewArguments>) {
@@ -37,6 +39,12 @@ export function AttendanceScheduleView(_props: RouteScreenProps<AttendanceSchedu
     branchName: group.branchName,
     data: group.items,
   }));
+  // A school has a few dozen schedules at most: all are drawn at once, not
+  // the list's first ten and the rest a batch at a time.
+  const drawnAtOnce = sections.reduce(
+    (cells, section) => cells + section.data.length + CELLS_AROUND_SECTION,
+    0,
+  );
   return (
     <BaseScreenLayout
       title={SCHEDULE_SETTINGS_TITLE}
@@ -49,6 +57,7 @@ export function AttendanceScheduleView(_props: RouteScreenProps<AttendanceSchedu
                 key={column}
                 style={[ScheduleTextStyles.column, styles.cell, alignments[index]]}
                 accessibilityRole="header"
+                aria-level={2}
               >
                 {column}
               </Text>
@@ -62,12 +71,14 @@ export function AttendanceScheduleView(_props: RouteScreenProps<AttendanceSchedu
             style={styles.list}
             contentContainerStyle={styles.listContent}
             sections={sections}
+            initialNumToRender={drawnAtOnce}
             keyExtractor={(item, index) => `${item.gradeName}-${index}`}
             stickySectionHeadersEnabled={false}
             renderSectionHeader={({ section }) => (
               <Text
                 style={[FontConstants.scheduleBranchStyle, styles.branch]}
                 accessibilityRole="header"
+                aria-level={2}
               >
                 {section.branchName}
               </Text>

@@ -20,7 +20,7 @@ export function WelcomeSectionWidget({ isFirstTimeUser }: { isFirstTimeUser: boo
           aria-hidden
         />
       </View>
-      <Text style={DailyAttendanceTextStyles.welcome} accessibilityRole="header">
+      <Text style={DailyAttendanceTextStyles.welcome} accessibilityRole="header" aria-level={2}>
         {isFirstTimeUser ? WELCOME_NEW : WELCOME_BACK}
       </Text>
     </View>

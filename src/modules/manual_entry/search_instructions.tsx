@@ -26,7 +26,11 @@ export function SearchInstructions({ isTyping }: { isTyping: boolean }) {
         importantForAccessibility="no"
         aria-hidden
       />
-      <Text style={ManualEntryTextStyles.instructionTitle} accessibilityRole="header">
+      <Text
+        style={ManualEntryTextStyles.instructionTitle}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {isTyping ? InstructionTexts.typingTitle : InstructionTexts.idleTitle}
       </Text>
       <Text style={ManualEntryTextStyles.instructionText}>{InstructionTexts.line}</Text>

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { AppColors } from '../../constants/colors';
 import { ScannerSizes } from '../../constants/sizes';
 import { FontConstants, ScannerTextStyles } from '../../constants/text_constant';
+import { MARK_ATTENDANCE_LABEL } from '../../widgets/bottom_navigation/curved_bottom_navigation_bar';
+import { HiddenHeading } from '../../widgets/hidden_heading';
 import { GlassPill, IconRoundButton } from './glass_pill';
 
 export const ACADEMIC_HOLD_STATUS = 'Academic Hold';
@@ -84,6 +86,9 @@ export function QrScannerAppBar({ onBack, status, onSwitchCamera }: QrScannerApp
           />
         </Pressable>
       </View>
+      {/* With no status to show, the page's heading is still there for a screen reader
+          (outside the live region: its coming back is not news). */}
+      {status === null ? <HiddenHeading text={MARK_ATTENDANCE_LABEL} /> : null}
       <View style={styles.title} accessibilityLiveRegion="polite" testID="qr-scanner-status">
         {status === null ? null : (
           <>

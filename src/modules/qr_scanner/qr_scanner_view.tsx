@@ -31,6 +31,8 @@ import {
   QrScannerViewModel,
 } from './qr_scanner_viewmodel';
 import type { ScannedStudent } from './scanned_student';
+import { MARK_ATTENDANCE_LABEL } from '../../widgets/bottom_navigation/curved_bottom_navigation_bar';
+import { HiddenHeading } from '../../widgets/hidden_heading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useSnackbarTopBand } from '../../widgets/snackbar_top_band';
 import { StudentInfoSection } from './student_info_section';
@@ -82,6 +84,7 @@ export function QrScannerView({
   if (!vm.permissionChecked) {
     return (
       <View style={[styles.page, styles.centred]} testID="qr-scanner-waiting">
+        <HiddenHeading text={MARK_ATTENDANCE_LABEL} />
         <ActivityIndicator color={AppColors.white} size="large" />
       </View>
     );
@@ -89,6 +92,7 @@ export function QrScannerView({
   if (!vm.hasCameraPermission) {
     return (
       <View style={[styles.page, styles.centred, styles.denied]} testID="qr-scanner-denied">
+        <HiddenHeading text={MARK_ATTENDANCE_LABEL} />
         <MaterialIcons
           name="info"
           size={ScannerSizes.permissionIcon}

@@ -32,7 +32,7 @@ export function StudentInfoSection({
       aria-hidden={!open}
       testID="student-info-section"
     >
-      <Text style={FontConstants.studentInfoText} accessibilityRole="header">
+      <Text style={FontConstants.studentInfoText} accessibilityRole="header" aria-level={2}>
         {STUDENT_INFO_TITLE}
       </Text>
       <View style={styles.divider} />

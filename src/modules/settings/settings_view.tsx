@@ -46,7 +46,11 @@ export function SettingView({ args }: Partial<RouteScreenProps<SettingViewArgume
               />
             )}
           </View>
-          <Text style={[SettingsTextStyles.name, styles.name]} accessibilityRole="header">
+          <Text
+            style={[SettingsTextStyles.name, styles.name]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
             {name}
           </Text>
           <Text style={[SettingsTextStyles.email, styles.line]}>

@@ -79,7 +79,11 @@ function Notice({ icon, title, name, text, selection, testID }: NoticeLayout) {
               aria-hidden
             />
           </View>
-          <Text style={DailyAttendanceTextStyles.noticeTitle} accessibilityRole="header">
+          <Text
+            style={DailyAttendanceTextStyles.noticeTitle}
+            accessibilityRole="header"
+            aria-level={2}
+          >
             {title}
           </Text>
           {name === undefined ? null : (

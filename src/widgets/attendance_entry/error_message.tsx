@@ -29,6 +29,7 @@ export function ErrorMessage() {
         <Text
           style={[DailyAttendanceTextStyles.noticeTitle, { fontSize: sizing.titleFontSize }]}
           accessibilityRole="header"
+          aria-level={2}
         >
           {NOT_FOUND_TITLE}
         </Text>

@@ -17,6 +17,11 @@ export interface StudentAvatarProps {
   /** The picture's frame: size, corners, border. */
   style: StyleProp<ViewStyle>;
   accessibilityLabel: string;
+  /**
+   * How the picture meets its frame: `cover` fills a round badge; `contain`
+   * shows the whole face in a frame of another shape (a wide card's photo).
+   */
+  fit?: 'cover' | 'contain';
 }
 
 interface Loading {
@@ -30,7 +35,12 @@ export function loadedShare({ loaded, total }: ImageProgressEventData): number |
   return total > 0 ? Math.min(1, loaded / total) : null;
 }
 
-export function StudentAvatar({ avatarUrl, style, accessibilityLabel }: StudentAvatarProps) {
+export function StudentAvatar({
+  avatarUrl,
+  style,
+  accessibilityLabel,
+  fit = 'cover',
+}: StudentAvatarProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loading, setLoading] = useState<Loading | null>(null);
   const networkUrl =
@@ -46,7 +56,9 @@ export function StudentAvatar({ avatarUrl, style, accessibilityLabel }: StudentA
       <Image
         source={networkUrl !== null ? { uri: networkUrl } : PROFILE_PLACEHOLDER}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
+        contentFit={fit}
+        // A mouse drag that starts on the picture is the row's swipe, not a drag of the image.
+        draggable={false}
         onLoadStart={() => networkUrl !== null && setLoading({ url: networkUrl, share: null })}
         onProgress={(event) =>
           networkUrl !== null && setLoading({ url: networkUrl, share: loadedShare(event) })

@@ -29,6 +29,7 @@ export function StudentImageCardDialog({ data }: { data: StudentCardDialogData }
         avatarUrl={data.avatarUrl}
         style={styles.photo}
         accessibilityLabel={`Photo of ${data.name}`}
+        fit="contain"
       />
       <View style={styles.divider} />
       <View style={styles.nameRow}>

@@ -383,6 +383,31 @@ describe('QrScannerView', () => {
       expectAnnounced([{ role: 'button', name: CAMERA_PERMISSION_MESSAGE }]);
     });
 
+    // The page's title (its one level-1 heading): the scan's status, else the page's name.
+    const SCAN_FIELDS = {
+      isProcessing: true,
+      statusMessage: 'PRESENT',
+      scannedValue: AYESHA_CODE,
+      scannedStudent: AYESHA,
+    };
+    it.each<[string, ConstructorParameters<typeof FakeScannerViewModel>[0], string]>([
+      ['waiting for the permission', { permissionChecked: false }, 'Mark Attendance'],
+      ['refused the camera', { hasCameraPermission: false }, 'Mark Attendance'],
+      ['scanning, nothing read', { hasCameraPermission: true }, 'Mark Attendance'],
+      [
+        'a front camera scan, shown in a dialog',
+        { ...SCAN_FIELDS, isFrontCamera: true },
+        'Mark Attendance',
+      ],
+      ['a back camera scan', SCAN_FIELDS, 'PRESENT'],
+    ])('has one title while %s', (_case, state, title) => {
+      renderScanner(new FakeScannerViewModel(state));
+      const titles = screen
+        .queryAllByRole('header', HIDDEN_TOO)
+        .filter((heading) => heading.props['aria-level'] === 1);
+      expect(titles.map((heading) => heading.props.children)).toEqual([title]);
+    });
+
     it.each<[string, boolean]>([
       ['the back camera opens the panel: a named region, a Tab stop', false],
       ['the front camera shuts it: nothing to reach or to read', true],
