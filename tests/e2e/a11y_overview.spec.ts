@@ -88,6 +88,19 @@ async function goBack(page: Page, testId: string): Promise<void> {
   await expect(page.getByTestId(testId).filter({ visible: true })).toHaveCount(0);
 }
 
+/** Whether the focused element's keyboard ring is drawn, and within its own box. */
+async function focusRingOf(element: Locator): Promise<{ drawn: boolean; inside: boolean }> {
+  return element.evaluate((node) => {
+    const style = getComputedStyle(node);
+    const width = parseFloat(style.outlineWidth);
+    const offset = parseFloat(style.outlineOffset);
+    return {
+      drawn: style.outlineStyle !== 'none' && width > 0,
+      inside: offset + width <= 0,
+    };
+  });
+}
+
 test.describe('accessibility of the overview screens', () => {
   test.use({ timezoneId: SCHOOL_ZONE });
 
@@ -156,7 +169,10 @@ test.describe('accessibility of the overview screens', () => {
     // Past the last tab, Tab lands on the chosen tab's rows, so the keyboard can scroll them.
     await summary.getByRole('tab').last().focus();
     await page.keyboard.press('Tab');
-    await expect(summary.getByRole('tabpanel', { name: /^Present \d+$/ })).toBeFocused();
+    const panel = summary.getByRole('tabpanel', { name: /^Present \d+$/ });
+    await expect(panel).toBeFocused();
+    // The panel fills a box that clips what lies outside it: its ring is drawn inside, or unseen.
+    expect(await focusRingOf(panel)).toEqual({ drawn: true, inside: true });
     await saveScreenshot('overview-daily-summary');
     await goBack(page, 'daily-summary-view');
 

@@ -11,6 +11,7 @@ import type {
   Browser,
   BrowserContext,
   BrowserContextOptions,
+  Locator,
   Page,
   TestInfo,
 } from '@playwright/test';
@@ -172,6 +173,20 @@ async function expectLoginShown(page: Page): Promise<void> {
   await reach(page.getByRole('button', { name: 'Login', exact: true }));
 }
 
+/** The two boxes do not overlap (the first below or beside the second). */
+async function expectClearOf(shown: Locator, other: Locator): Promise<void> {
+  await expect(shown).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [a, b] = [await shown.boundingBox(), await other.boundingBox()];
+      if (a === null || b === null) return 'not laid out';
+      const overlaps =
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      return overlaps ? `overlaps: ${JSON.stringify({ shown: a, other: b })}` : 'clear';
+    })
+    .toBe('clear');
+}
+
 async function turnKioskStartOn(page: Page): Promise<void> {
   await (await reach(page.getByRole('tab', { name: 'Settings' }))).click();
   const kiosk = await reach(page.getByRole('switch', { name: 'Kiosk Start' }));
@@ -228,9 +243,13 @@ test.describe('offline start', () => {
       const start = await page.reload();
       expect(start?.fromServiceWorker(), 'the offline start came from the worker').toBe(true);
       await expect(page.getByTestId('qr-scanner-view').filter({ visible: true })).toBeVisible();
-      await expect(page.getByText(NO_CONNECTION_MESSAGE, { exact: true })).toBeInViewport({
-        ratio: 1,
-      });
+      const noConnection = page.getByText(NO_CONNECTION_MESSAGE, { exact: true });
+      await expect(noConnection).toBeInViewport({ ratio: 1 });
+      // The kiosk's first sight is the scanner's bar: a snackbar comes in below it.
+      await expectClearOf(
+        page.getByTestId('snackbar').filter({ has: noConnection }),
+        page.getByTestId('qr-scanner-app-bar').filter({ visible: true }),
+      );
       await screenshot('offline-start', { settle: false });
 
       // The card is read and shown (a phone's back camera shows it in the app

@@ -8,30 +8,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { AppScreens, DEMO_CREDENTIALS, openLogin, signInAndSettle } from './support/app_screens';
-import { clippedTexts, type ClippedText } from './support/clipped_text';
 import { cards, chip, shown } from './support/daily_attendance_steps';
 import { expect, test } from './support/fixtures';
 import { queueRefusedClass } from './support/pending_records_steps';
 import { reach } from './support/reach';
+import { cutsOn, ZOOM_WINDOWS } from './support/zoom_windows';
 import { SCHOOL_ZONE, schoolMorning } from './support/school';
 import { barTab, shownBackArrow } from './support/session_steps';
-
-interface ZoomWindow {
-  name: string;
-  width: number;
-  height: number;
-  deviceScaleFactor: number;
-}
-
-const WINDOWS: readonly ZoomWindow[] = [
-  { name: '320 px wide', width: 320, height: 640, deviceScaleFactor: 1 },
-  { name: 'the phone', width: 390, height: 844, deviceScaleFactor: 1 },
-  { name: '1366×768 at 200 %', width: 683, height: 384, deviceScaleFactor: 2 },
-  { name: '1280×800 at 200 %', width: 640, height: 400, deviceScaleFactor: 2 },
-];
-
-/** Lists whose rows may cut a long name with an ellipsis. */
-const NAME_LISTS = /^(entry-card-|pending-card|daily-summary-card)/;
 
 const REFUSAL = 'The attendance service is closed for maintenance.';
 
@@ -80,21 +63,13 @@ async function overlapsOf(label: Locator, neighbours: [string, Locator][]): Prom
   return met;
 }
 
-/** The cuts the design does not allow on the page as it is now, named by page. */
-async function cutsOn(page: Page, screen: string): Promise<string[]> {
-  const cuts = await clippedTexts(page);
-  return cuts
-    .filter((cut: ClippedText) => !(cut.ellipsis && NAME_LISTS.test(cut.where)))
-    .map((cut) => `${screen}: "${cut.text}" ${cut.how} (in ${cut.where || 'the page'})`);
-}
-
 test.describe('texts at 320 px and at 200 % zoom', () => {
   test.use({ timezoneId: SCHOOL_ZONE });
   test.beforeEach(({}, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'the journeys set their own window sizes');
   });
 
-  for (const size of WINDOWS) {
+  for (const size of ZOOM_WINDOWS) {
     test.describe(size.name, () => {
       test.use({
         viewport: { width: size.width, height: size.height },
