@@ -75,19 +75,26 @@ function shownHeadings(page: Page): Promise<{ level: number; text: string }[]> {
   );
 }
 
-/** Exactly one h1, and each heading at most one level below the one before it. */
+/**
+ * Exactly one h1, and each heading at most one level below the one before it,
+ * once the page has settled (a page sliding in, or a status changing, may
+ * show its headings a moment later).
+ */
 async function expectOneTitleNoSkips(page: Page, screen: string): Promise<void> {
-  const headings = await shownHeadings(page);
-  const outline = headings.map((heading) => `h${heading.level} ${heading.text}`);
-  expect(
-    headings.filter((heading) => heading.level === 1),
-    `${screen}: one h1 in ${JSON.stringify(outline)}`,
-  ).toHaveLength(1);
-  const skips = headings
-    .slice(1)
-    .filter((heading, index) => heading.level > headings[index].level + 1)
-    .map((heading) => `${screen}: h${heading.level} ${heading.text} skips a level`);
-  expect(skips, JSON.stringify(outline)).toEqual([]);
+  await expect
+    .poll(async () => {
+      const headings = await shownHeadings(page);
+      const outline = headings.map((heading) => `h${heading.level} ${heading.text}`);
+      const titles = headings.filter((heading) => heading.level === 1).length;
+      const skips = headings
+        .slice(1)
+        .filter((heading, index) => heading.level > headings[index].level + 1)
+        .map((heading) => `h${heading.level} ${heading.text} skips a level`);
+      return titles === 1 && skips.length === 0
+        ? 'one h1, no skips'
+        : `${screen}: ${titles} h1 and ${JSON.stringify(skips)} in ${JSON.stringify(outline)}`;
+    })
+    .toBe('one h1, no skips');
 }
 
 test.describe('accessibility polish', () => {
