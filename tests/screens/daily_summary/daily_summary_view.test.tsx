@@ -12,6 +12,7 @@ import { DailySummaryView } from '../../../src/modules/daily_summary/daily_summa
 import { EMPTY_SUMMARY_TEXT } from '../../../src/modules/daily_summary/summary_pager';
 import { itemsOfTab } from '../../../src/modules/daily_summary/summary_tabs';
 import { BACK_BUTTON_LABEL } from '../../../src/widgets/base_screen_layout';
+import { expectAnnounced } from '../../support/control_semantics';
 import { renderScreen } from '../../support/screen_harness';
 
 const PAGE_WIDTH = 390;
@@ -297,6 +298,31 @@ describe('DailySummaryView', () => {
     await act(async () => fireEvent.press(date));
     expect(vm.calls.filter((call) => call === 'chooseDate')).toHaveLength(2);
     expect(vm.calls).toEqual(expect.arrayContaining(['chooseGradeSection', 'chooseBranch']));
+  });
+
+  it('tells assistive technology each control: role, name and state', () => {
+    renderSummary(vm, 1);
+    const tabs = (selected: number) =>
+      ['All 4', 'Present 1', 'Late 1', 'Absent 1', 'Leave 0'].map((name, index) => ({
+        role: 'tab' as const,
+        name,
+        selected: index === selected,
+      }));
+    expectAnnounced([
+      { role: 'button', name: BACK_BUTTON_LABEL },
+      { role: 'button', name: 'Date: March 7 2025' },
+      { role: 'button', name: 'Branch: North Campus' },
+      { role: 'button', name: 'Grade and section: Grade 1 - A' },
+      ...tabs(1),
+      { role: 'button', name: 'Download Excel', busy: false, disabled: false },
+    ]);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Absent 1' }));
+    vm.setBusyForTest(true);
+    expectAnnounced([
+      ...tabs(3),
+      { role: 'button', name: 'Download Excel', busy: true, disabled: true },
+    ]);
   });
 
   it('goes back through the view model', () => {

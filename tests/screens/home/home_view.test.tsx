@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HomeView } from '../../../src/modules/home/home_view';
+import { expectAnnounced } from '../../support/control_semantics';
 import { renderScreen, setWindow } from '../../support/screen_harness';
 import { FakeHomeViewModel, type HomeFigures } from './home_screen_support';
 
@@ -36,6 +37,20 @@ describe('HomeView', () => {
     act(() => vm.set({ pendingRecords: 4, presentStudents: 121 }));
     expect(screen.getByLabelText('Pending: 4')).toBeTruthy();
     expect(screen.getByLabelText('Present: 121')).toBeTruthy();
+  });
+
+  it('tells assistive technology each control: role and name, the figures in the names', () => {
+    drawHome({ userBranch: 'North', allBranchesName: 'North, South' });
+    expectAnnounced([
+      { role: 'button', name: 'North +1' },
+      { role: 'button', name: 'Pending: 3' },
+      { role: 'button', name: 'Daily Summary' },
+      { role: 'button', name: 'Last Sync: 07 Mar 2025, 08:15 AM' },
+      { role: 'button', name: 'Present: 120' },
+      { role: 'button', name: 'Late: 30' },
+      { role: 'button', name: 'Absent: 15' },
+      { role: 'button', name: 'Leave: 5' },
+    ]);
   });
 
   it('disposes its view model with the screen', () => {

@@ -1,9 +1,29 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { locator } from '../../../src/shell/app_locator';
 import { AppColors } from '../../../src/constants/colors';
+import { ApiException } from '../../../src/constants/api_exceptions';
+import { AuthService } from '../../../src/core/Services/auth_service';
+import type { UserModel } from '../../../src/model/user_model';
 import { LoginView } from '../../../src/modules/login/login_view';
 import { SignInColors, SignInSizes } from '../../../src/constants/sign_in_constants';
+import { expectAnnounced } from '../../support/control_semantics';
 import { renderSettled, signInScreenRegistry } from './sign_in_screen_support';
+
+/** Holds each sign-in until the test refuses it; records who asked. */
+class HeldSignIn extends AuthService {
+  readonly asked: string[] = [];
+  private _refuse: ((error: Error) => void) | null = null;
+
+  override login(email: string): Promise<UserModel> {
+    this.asked.push(email);
+    return new Promise<UserModel>((_resolve, reject) => (this._refuse = reject));
+  }
+
+  refuse(message: string): void {
+    this._refuse?.(new ApiException(message, 401));
+  }
+}
 
 const REQUIRED = 'This field is required';
 
@@ -77,5 +97,29 @@ describe('LoginView', () => {
   it('shows the configured version', async () => {
     await renderSettled(<LoginView />);
     expect(screen.getByTestId('login-version')).toHaveTextContent('Version 2.3.4');
+  });
+
+  it('tells assistive technology each control of the form: role, name and state', async () => {
+    const auth = new HeldSignIn();
+    locator.registerSingleton(AuthService, auth);
+    await renderSettled(<LoginView />);
+    expectAnnounced([
+      { role: 'button', name: 'Show password' },
+      { role: 'link', name: 'Forgot Password?' },
+      { role: 'button', name: 'Login', busy: false, disabled: false },
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.changeText(email(), 'teacher@demo.school');
+    fireEvent.changeText(password(), 'secret');
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+    expect(auth.asked).toEqual(['teacher@demo.school']);
+    expectAnnounced([
+      { role: 'button', name: 'Hide password' },
+      { role: 'button', name: 'Login', busy: true, disabled: true },
+    ]);
+
+    await act(async () => auth.refuse('Invalid credentials'));
+    expectAnnounced([{ role: 'button', name: 'Login', busy: false, disabled: false }]);
   });
 });
