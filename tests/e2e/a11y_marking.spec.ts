@@ -23,10 +23,9 @@ import {
 import { expect, test } from './support/fixtures';
 import { wheelListTo } from './support/manual_entry_steps';
 import { axeWalk } from './support/marking_a11y_steps';
-import { DELETE_QUESTION } from './support/pending_records_steps';
+import { DELETE_QUESTION, saveRefusedClass } from './support/pending_records_steps';
 import { reach } from './support/reach';
 import { SCHOOL_ZONE, schoolMorning } from './support/school';
-import { MANUAL_MARK_PATH } from './support/server_paths';
 
 const REFUSAL = 'Attendance is closed for maintenance';
 /** Students added for the search, found by one name. */
@@ -133,21 +132,7 @@ test.describe('accessibility of the marking screens', () => {
   }) => {
     const { check, expectNone } = axeWalk(page, makeAxeBuilder);
     await server.addNamedStudents(NAME.first, NAME.last, 2);
-    await openDailyAttendance(page, server);
-    await server.failRequests({
-      path: MANUAL_MARK_PATH,
-      count: 1000,
-      status: 503,
-      body: { message: REFUSAL },
-    });
-    await (await reach(shown(page.getByRole('button', { name: 'View Attendance' })))).click();
-    await expect(cards(page).first()).toBeVisible();
-    const count = await cards(page).count();
-    await (await reach(shown(page.getByRole('checkbox', { name: 'Mark All As Present' })))).click();
-    await (await reach(shown(page.getByRole('button', { name: 'Save' })))).click();
-    await expect(
-      shown(page.getByText(`Attendance saved for ${count} student(s)!`)).first(),
-    ).toBeVisible();
+    const count = await saveRefusedClass(page, server, REFUSAL);
     await saveOneOffline(page, context);
 
     await (await reach(page.getByRole('tab', { name: 'Home' }))).click();

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { AppScreens, DEMO_CREDENTIALS, signIn } from './support/app_screens';
 import { expect, test } from './support/fixtures';
+import { focusedControl } from './support/keyboard_steps';
 import { reach } from './support/reach';
 
 const MAIN_TABS = ['Home', 'Manual Entry', 'Daily Attendance', 'Settings'] as const;
@@ -67,26 +68,12 @@ async function expectSelected(page: Page, name: string | null, when: string): Pr
     .toEqual(name === null ? [] : [name]);
 }
 
-/** Role and name of the focused element, as a user of a screen reader hears them. */
-async function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (element === null || element === document.body) return '(nothing)';
-    const name =
-      element.getAttribute('aria-label') ??
-      element.getAttribute('placeholder') ??
-      element.textContent?.trim() ??
-      '';
-    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()} ${name}`;
-  });
-}
-
 /** Presses Tab until the element named `name` has focus; gives the stops passed on the way. */
 async function tabTo(page: Page, name: string): Promise<string[]> {
   const stops: string[] = [];
   for (let i = 0; i < TAB_LIMIT; i += 1) {
     await page.keyboard.press('Tab');
-    const now = await focused(page);
+    const now = await focusedControl(page);
     stops.push(now);
     if (now.endsWith(` ${name}`)) return stops;
   }
@@ -245,7 +232,7 @@ test.describe('browser', () => {
     // Nothing takes focus while the splash covers the screen.
     await expect(AppScreens.splash(page)).toBeVisible();
     await page.keyboard.press('Tab');
-    expect(await focused(page), 'what Tab focused under the splash').toBe('(nothing)');
+    expect(await focusedControl(page), 'what Tab focused under the splash').toBe('(nothing)');
     await expect(AppScreens.login(page)).toBeVisible();
 
     const login = await expectCleanNames(page.locator('body'), 'the login screen');
@@ -287,7 +274,7 @@ test.describe('browser', () => {
     const barOrder = [(await tabTo(page, 'Home')).at(-1)];
     for (let i = 0; i < 4; i += 1) {
       await page.keyboard.press('Tab');
-      barOrder.push(await focused(page));
+      barOrder.push(await focusedControl(page));
     }
     expect(barOrder, "the bar's tab order").toEqual([
       'tab Home',

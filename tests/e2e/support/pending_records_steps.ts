@@ -20,10 +20,9 @@ export const swipeCards = (page: Page): Locator =>
 
 /**
  * Marks the first class all present and saves it while the server answers
- * every class mark with `refusal`; then opens the pending records from Home.
- * Returns how many records wait.
+ * every class mark with `refusal`. Returns how many marks were saved.
  */
-export async function queueRefusedClass(
+export async function saveRefusedClass(
   page: Page,
   server: ServerAdmin,
   refusal: string,
@@ -43,6 +42,19 @@ export async function queueRefusedClass(
   await expect(
     shown(page.getByText(`Attendance saved for ${count} student(s)!`)).first(),
   ).toBeVisible();
+  return count;
+}
+
+/**
+ * A class saved as `saveRefusedClass` saves it, then the pending records
+ * opened from Home. Returns how many records wait.
+ */
+export async function queueRefusedClass(
+  page: Page,
+  server: ServerAdmin,
+  refusal: string,
+): Promise<number> {
+  const count = await saveRefusedClass(page, server, refusal);
   await (await reach(page.getByRole('tab', { name: 'Home' }))).click();
   await (await reach(page.getByRole('button', { name: `Pending: ${count}` }))).click();
   await reach(page.getByRole('button', { name: `Retry All (${count})` }));
