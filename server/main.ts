@@ -1,18 +1,23 @@
-// Command line of the reference attendance server: `npm run server -- [--memory] [--test] [--students N]`.
+// Command line of the reference attendance server:
+// `npm run server -- [--memory] [--test] [--students N] [--quiet]`.
 // Environment: PORT, DEMO_PASSWORD, ACCESS_TOKEN_TTL (seconds), TOKEN_SECRET, PUBLIC_URL.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DATABASE_FILE_NAME } from './src/db/open_database';
+import { API_DOCUMENT_PATH } from './src/http/api_document';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './src/db/seed_data';
 import { DEFAULT_DATA_DIR, DEFAULT_PORT } from './src/server_options';
 import { startServer } from './src/start_server';
 
-const USAGE = `Usage: npm run server -- [--memory] [--test] [--students N]
+const USAGE = `Usage: npm run server -- [--memory] [--test] [--students N] [--quiet]
 
   --memory       keep the database in memory (nothing is written to server/data)
   --test         serve the test-mode admin API under /__test/
   --students N   seed N active students (only when the database is new)
+  --quiet        no log line per request (they are JSON lines on standard output)
+
+The API document (OpenAPI 3) is served at ${API_DOCUMENT_PATH}; a copy is server/openapi.json.
 
 Environment: PORT (default ${DEFAULT_PORT}), DEMO_PASSWORD (default ${DEFAULT_DEMO_PASSWORD}),
 ACCESS_TOKEN_TTL (seconds, default 900), TOKEN_SECRET (default: a key kept in server/data),
@@ -31,6 +36,7 @@ async function main(): Promise<void> {
       memory: { type: 'boolean', default: false },
       test: { type: 'boolean', default: false },
       students: { type: 'string' },
+      quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
     strict: true,
@@ -50,6 +56,7 @@ async function main(): Promise<void> {
     accessTokenTtlSeconds: wholeNumberFrom('ACCESS_TOKEN_TTL', process.env.ACCESS_TOKEN_TTL),
     tokenSecret: process.env.TOKEN_SECRET || undefined,
     publicUrl: process.env.PUBLIC_URL || undefined,
+    log: !values.quiet,
   });
 
   const database = values.memory
@@ -62,7 +69,9 @@ async function main(): Promise<void> {
       `  picture addresses:       ${process.env.PUBLIC_URL || server.url} (PUBLIC_URL)`,
       `  demo sign-in:            ${DEMO_EMAIL} / ${demoPassword ?? DEFAULT_DEMO_PASSWORD}`,
       `  database:                ${database}`,
+      `  API document:            ${server.url}${API_DOCUMENT_PATH}`,
       `  test API:                ${values.test ? `${server.url}/__test/` : 'off (start with --test)'}`,
+      `  request log:             ${values.quiet ? 'off (--quiet)' : 'one JSON line per request'}`,
       'Press Ctrl+C to stop.',
       '',
     ].join('\n'),

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import type { SignInHashing } from './auth/sign_in_hashing';
 import type { SignInLimits } from './auth/sign_in_limits';
 import type { TokenService } from './auth/token_service';
 import type { Clock } from './clock';
@@ -25,6 +26,7 @@ export interface AppContext {
   tokens: TokenService;
   refreshTokenTtlSeconds: number;
   signInLimits: SignInLimits;
+  signInHashing: SignInHashing;
   staff: StaffRepository;
   sessions: SessionRepository;
   school: SchoolRepository;

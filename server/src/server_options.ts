@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SEED, DEFAULT_STUDENT_COUNT } from './db/seed_data';
+import type { LogDestination } from './http/request_log';
 
 export interface StartServerOptions {
   /** Port to listen on; 0 picks a free one. Default 4000. */
@@ -28,10 +29,28 @@ export interface StartServerOptions {
    * emulator; picture addresses in answers start with it. Default: the address it listens on.
    */
   publicUrl?: string;
-  /** Sign-in attempts a minute for one e-mail address, from anywhere. Default 10. */
+  /** Sign-in attempts a minute for one e-mail address from one client address. Default 10. */
   signInLimitPerEmail?: number;
   /** Sign-in attempts a minute from one client address, for any e-mail. Default 30. */
   signInLimitPerAddress?: number;
+  /** Password checks of sign-ins running at once. Default 2. */
+  signInHashingConcurrency?: number;
+  /** Sign-ins that may wait for their password check; past it they answer 503. Default 128. */
+  signInQueueLength?: number;
+  /** How long a sign-in may wait for its password check before it answers 503. Default 10000. */
+  signInMaxWaitMs?: number;
+  /**
+   * One JSON line per request (pino, Fastify's logger). The command line logs unless
+   * started with --quiet; a server started from code logs only when asked, as Fastify
+   * does, so tests and benches stay quiet. Default false.
+   */
+  log?: boolean;
+  /** Where the log lines go. Default: standard output. */
+  logDestination?: LogDestination;
+  /** A request must arrive whole within this time, or it is answered 408 and cut. Default 20000. */
+  requestTimeoutMs?: number;
+  /** How often Node looks for requests past their time-out. Default 5000. */
+  connectionsCheckingIntervalMs?: number;
 }
 
 export interface ResolvedOptions {
@@ -49,6 +68,13 @@ export interface ResolvedOptions {
   publicUrl: string | null;
   signInLimitPerEmail: number;
   signInLimitPerAddress: number;
+  signInHashingConcurrency: number;
+  signInQueueLength: number;
+  signInMaxWaitMs: number;
+  log: boolean;
+  logDestination: LogDestination | undefined;
+  requestTimeoutMs: number;
+  connectionsCheckingIntervalMs: number;
 }
 
 export const DEFAULT_PORT = 4000;
@@ -59,6 +85,14 @@ export const MAX_STUDENTS = 100_000;
 export const DEFAULT_SIGN_IN_LIMIT_PER_EMAIL = 10;
 export const DEFAULT_SIGN_IN_LIMIT_PER_ADDRESS = 30;
 const MAX_SIGN_IN_LIMIT = 1_000_000;
+export const DEFAULT_SIGN_IN_HASHING_CONCURRENCY = 2;
+export const DEFAULT_SIGN_IN_QUEUE_LENGTH = 128;
+export const DEFAULT_SIGN_IN_MAX_WAIT_MS = 10_000;
+// A request that trickles in is cut at most requestTimeout + connectionsCheckingInterval
+// after it began: 25 s, inside the app's own 30-second time-out.
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+export const DEFAULT_CONNECTIONS_CHECKING_INTERVAL_MS = 5_000;
+const MAX_TIMEOUT_MS = 10 * 60_000;
 export const DEFAULT_DATA_DIR = path.join(__dirname, '..', 'data');
 
 function wholeNumber(
@@ -133,6 +167,43 @@ export function resolveOptions(options: StartServerOptions): ResolvedOptions {
       DEFAULT_SIGN_IN_LIMIT_PER_ADDRESS,
       1,
       MAX_SIGN_IN_LIMIT,
+    ),
+    signInHashingConcurrency: wholeNumber(
+      'signInHashingConcurrency',
+      options.signInHashingConcurrency,
+      DEFAULT_SIGN_IN_HASHING_CONCURRENCY,
+      1,
+      64,
+    ),
+    signInQueueLength: wholeNumber(
+      'signInQueueLength',
+      options.signInQueueLength,
+      DEFAULT_SIGN_IN_QUEUE_LENGTH,
+      0,
+      100_000,
+    ),
+    signInMaxWaitMs: wholeNumber(
+      'signInMaxWaitMs',
+      options.signInMaxWaitMs,
+      DEFAULT_SIGN_IN_MAX_WAIT_MS,
+      1,
+      MAX_TIMEOUT_MS,
+    ),
+    log: options.log ?? false,
+    logDestination: options.logDestination,
+    requestTimeoutMs: wholeNumber(
+      'requestTimeoutMs',
+      options.requestTimeoutMs,
+      DEFAULT_REQUEST_TIMEOUT_MS,
+      1,
+      MAX_TIMEOUT_MS,
+    ),
+    connectionsCheckingIntervalMs: wholeNumber(
+      'connectionsCheckingIntervalMs',
+      options.connectionsCheckingIntervalMs,
+      DEFAULT_CONNECTIONS_CHECKING_INTERVAL_MS,
+      1,
+      MAX_TIMEOUT_MS,
     ),
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
 import type { AppContext } from './app_context';
+import { SignInHashing } from './auth/sign_in_hashing';
 import { SignInLimits } from './auth/sign_in_limits';
 import { resolveTokenSecret } from './auth/token_secret';
 import { TokenService } from './auth/token_service';
@@ -73,6 +74,11 @@ export async function createServer(
       tokens: new TokenService(secret, resolved.accessTokenTtlSeconds, clock),
       refreshTokenTtlSeconds: REFRESH_TOKEN_TTL_SECONDS,
       signInLimits: new SignInLimits(resolved.signInLimitPerEmail, resolved.signInLimitPerAddress),
+      signInHashing: new SignInHashing({
+        concurrency: resolved.signInHashingConcurrency,
+        maxWaiting: resolved.signInQueueLength,
+        maxWaitMs: resolved.signInMaxWaitMs,
+      }),
       staff: new StaffRepository(db),
       sessions: new SessionRepository(db),
       school: new SchoolRepository(db),
@@ -85,7 +91,12 @@ export async function createServer(
       origin: { url: resolved.publicUrl ?? listenUrl(resolved.host, resolved.port) },
       testState: resolved.test ? new TestState() : null,
     };
-    const app = await buildApp(context);
+    const app = await buildApp(context, {
+      log: resolved.log,
+      logDestination: resolved.logDestination,
+      requestTimeoutMs: resolved.requestTimeoutMs,
+      connectionsCheckingIntervalMs: resolved.connectionsCheckingIntervalMs,
+    });
     let closed: Promise<void> | null = null;
     const close = (): Promise<void> => {
       closed ??= app.close().finally(() => db.close());

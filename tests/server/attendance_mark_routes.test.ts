@@ -173,13 +173,13 @@ describe('QR marks', () => {
     [
       'an unknown status',
       { rollNo: '1001', status: 'HERE', attendanceDate: '2025-03-07T03:00:00.000Z' },
-      422,
+      400,
       'status must be one of PRESENT, LATE, OUT, ABSENT, LEAVE',
     ],
     [
       'a status in lower case',
       { rollNo: '1001', status: 'present', attendanceDate: '2025-03-07T03:00:00.000Z' },
-      422,
+      400,
       'status must be one of PRESENT, LATE, OUT, ABSENT, LEAVE',
     ],
     [

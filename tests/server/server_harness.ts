@@ -32,6 +32,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** A value sent as JSON, or a text sent as it is. */
   payload?: unknown;
+  /** The client's own address, e.g. "127.0.0.2": any 127.x address is this machine. */
+  localAddress?: string;
 }
 
 export interface HttpResponse {
@@ -55,7 +57,7 @@ export function sendRequest(baseUrl: string, request: HttpRequest): Promise<Http
   return new Promise((resolve, reject) => {
     const outgoing = http.request(
       new URL(request.url, baseUrl),
-      { method: request.method, headers },
+      { method: request.method, headers, localAddress: request.localAddress },
       (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));

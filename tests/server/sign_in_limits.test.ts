@@ -1,4 +1,7 @@
-import type { StartServerOptions } from '../../server/src/server_options';
+import {
+  DEFAULT_SIGN_IN_LIMIT_PER_EMAIL,
+  type StartServerOptions,
+} from '../../server/src/server_options';
 import { createHarness, type Harness, type HttpResponse } from './server_harness';
 
 const LOGIN = '/v2/auth/login-attendance';
@@ -100,5 +103,52 @@ describe('sign-in limits', () => {
       payload: { email: DEMO_EMAIL },
     });
     expect(forgot.statusCode).toBe(200);
+  });
+});
+
+describe('sign-in limits between client addresses', () => {
+  const from = (server: Harness, localAddress: string, email: string, password: string) =>
+    server.request({ method: 'POST', url: LOGIN, payload: { email, password }, localAddress });
+
+  it("stop a guesser's address, never the teacher's account from another address", async () => {
+    const server = await start({});
+    const guesses = [];
+    for (let turn = 0; turn < 50; turn += 1)
+      guesses.push(await from(server, '127.0.0.2', DEMO_EMAIL, 'wrong-password'));
+
+    const allowed = DEFAULT_SIGN_IN_LIMIT_PER_EMAIL;
+    expect(statuses(guesses)).toEqual([
+      ...Array(allowed).fill(401),
+      ...Array(50 - allowed).fill(429),
+    ]);
+    expect(Number(guesses[allowed].headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect((await from(server, '127.0.0.2', 'someone@demo.school', 'x')).statusCode).toBe(429);
+    expect((await from(server, '127.0.0.2', DEMO_EMAIL, 'demo1234')).statusCode).toBe(429);
+    expect((await from(server, '127.0.0.3', DEMO_EMAIL, 'demo1234')).statusCode).toBe(200);
+  });
+});
+
+describe('a sign-in the password checks cannot take', () => {
+  it('answers 503 with Retry-After and a message at once, instead of waiting', async () => {
+    const server = await start({
+      signInHashingConcurrency: 1,
+      signInQueueLength: 1,
+      signInLimitPerEmail: 100,
+      signInLimitPerAddress: 100,
+    });
+
+    const answers = await Promise.all(Array.from({ length: 8 }, () => attempt(server, DEMO_EMAIL)));
+
+    const busy = answers.filter((answer) => answer.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(statuses(answers).filter((status) => status !== 401 && status !== 503)).toEqual([]);
+    for (const answer of busy) {
+      expect(answer.json()).toEqual({
+        statusCode: 503,
+        message: 'The server is busy signing others in. Please try again in a moment.',
+      });
+      expect(Number(answer.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    }
+    expect((await attempt(server, DEMO_EMAIL, 'demo1234')).statusCode).toBe(200);
   });
 });

@@ -1,24 +1,16 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import { ConcurrencyLimit } from './concurrency_limit';
-
-// Passwords are stored as "scrypt$N$r$p$salt$hash" (salt and hash in base64).
+// Passwords are stored as "scrypt$N$r$p$salt$hash" (salt and hash in base64). scrypt runs
+// on libuv's thread pool; how many sign-ins may hash at once is SignInHashing's business.
 const COST = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
-// scrypt runs on libuv's thread pool (four threads unless UV_THREADPOOL_SIZE says
-// otherwise). Two hashes at a time keep threads free for other work during a burst of
-// sign-ins; the rest wait here, in memory, instead of in the pool's queue.
-const hashing = new ConcurrencyLimit(2);
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return hashing.run(
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(password, salt, KEY_LENGTH, options, (error, key) =>
-          error ? reject(error) : resolve(key),
-        );
-      }),
-  );
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
 }
 
 export async function hashPassword(password: string): Promise<string> {

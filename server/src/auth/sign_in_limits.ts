@@ -4,7 +4,6 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { tooManyRequests } from '../http/http_error';
-import { isPlainObject } from '../http/validation';
 
 export const SIGN_IN_LIMIT_MESSAGE =
   'Too many sign-in attempts. Please wait a minute and try again.';
@@ -19,25 +18,34 @@ export interface SignInLimitHooks {
   succeeded(request: FastifyRequest): Promise<void>;
 }
 
-/** The e-mail of a sign-in body as it is counted (trimmed, any letter case), or null. */
-function emailKey(request: FastifyRequest): string | null {
-  const email = isPlainObject(request.body) ? request.body.email : undefined;
-  if (typeof email !== 'string' || email.trim() === '') return null;
+/** The client address as it is counted: an IPv6 client by its /64, as one host owns that. */
+export function clientKey(request: FastifyRequest): string {
+  return normalizeIP(request.ip);
+}
+
+/** The e-mail of a sign-in body as it is counted (trimmed, any letter case). */
+function emailKey(request: FastifyRequest): string {
+  const body = request.body as { email?: unknown } | null;
+  const email = typeof body?.email === 'string' ? body.email : '';
   // Hashed, so an oversized address takes no more room in the counters than any other.
   return createHash('sha256').update(email.trim().toLowerCase()).digest('hex');
 }
 
 /**
- * Caps on sign-in attempts a minute, per client address and per e-mail address. An
- * attempt takes its place before the password is checked, so parallel guesses cannot
- * slip past a cap; a successful sign-in gives its places back, so only failures add up.
+ * Caps on sign-in attempts a minute: per client address, and per e-mail address from one
+ * client address. Never per e-mail alone, or anybody could lock a teacher out by guessing
+ * at their address. An attempt takes its place before the password is checked, so
+ * parallel guesses cannot slip past a cap; a successful sign-in gives its places back, so
+ * only failures add up.
  */
 export class SignInLimits {
   /** Part of every key: raising it forgets every attempt counted so far. */
   private round = 0;
 
   constructor(
+    /** Attempts a minute for one e-mail address from one client address. */
     readonly perEmail: number,
+    /** Attempts a minute from one client address, whatever the e-mail. */
     readonly perAddress: number,
   ) {}
 
@@ -50,12 +58,12 @@ export class SignInLimits {
     const byAddress = app.createRateLimit({
       max: this.perAddress,
       timeWindow: WINDOW_MS,
-      keyGenerator: (request) => `${this.round}:${normalizeIP(request.ip)}`,
+      keyGenerator: (request) => `${this.round}:${clientKey(request)}`,
     });
-    const byEmail = app.createRateLimit({
+    const byAddressAndEmail = app.createRateLimit({
       max: this.perEmail,
       timeWindow: WINDOW_MS,
-      keyGenerator: (request) => `${this.round}:${emailKey(request)}`,
+      keyGenerator: (request) => `${this.round}:${clientKey(request)}:${emailKey(request)}`,
     });
 
     async function refuseWhenOver(limiter: Limiter, request: FastifyRequest, reply: FastifyReply) {
@@ -66,15 +74,15 @@ export class SignInLimits {
     }
 
     return {
-      // An attempt refused for its address is not counted against its e-mail too, so a
-      // client past its own cap cannot go on using up the attempts of an account.
+      // An attempt refused for its address is not counted against the pair too, so the
+      // pair's count says how often that client really tried that account.
       async check(request, reply) {
         await refuseWhenOver(byAddress, request, reply);
-        if (emailKey(request) !== null) await refuseWhenOver(byEmail, request, reply);
+        await refuseWhenOver(byAddressAndEmail, request, reply);
       },
       async succeeded(request) {
         await byAddress(request, { refund: true });
-        await byEmail(request, { refund: true });
+        await byAddressAndEmail(request, { refund: true });
       },
     };
   }

@@ -3,6 +3,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent as Retry-After: how many seconds the client should wait before trying again. */
+    readonly retryAfterSeconds: number | null = null,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -16,3 +18,5 @@ export const notFound = (message: string): HttpError => new HttpError(404, messa
 export const conflict = (message: string): HttpError => new HttpError(409, message);
 export const unprocessable = (message: string): HttpError => new HttpError(422, message);
 export const tooManyRequests = (message: string): HttpError => new HttpError(429, message);
+export const serviceUnavailable = (message: string, retryAfterSeconds: number): HttpError =>
+  new HttpError(503, message, retryAfterSeconds);

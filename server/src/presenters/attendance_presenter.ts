@@ -1,6 +1,6 @@
 import { flagsOf } from '../attendance/attendance_rules';
 import type { DailyAttendanceRow, DayOffRow, HolidayRow, StudentRow } from '../repositories/rows';
-import type { JsonObject } from './json_types';
+import type { DailyAttendance, DayOff, Holiday } from '../schemas/student_schemas';
 
 /**
  * The day's summary for one student. attendanceTimeIn and attendanceTimeOut appear
@@ -9,8 +9,8 @@ import type { JsonObject } from './json_types';
 export function presentDailyAttendance(
   row: DailyAttendanceRow,
   student: Pick<StudentRow, 'school_id' | 'roll_no'>,
-): JsonObject {
-  const summary: JsonObject = {
+): DailyAttendance {
+  const summary: DailyAttendance = {
     _id: row.id,
     student: row.student_id,
     school: student.school_id,
@@ -27,7 +27,7 @@ export function presentDailyAttendance(
   return summary;
 }
 
-export function presentDayOff(row: DayOffRow): JsonObject {
+export function presentDayOff(row: DayOffRow): DayOff {
   return {
     _id: row.id,
     title: row.title,
@@ -37,6 +37,6 @@ export function presentDayOff(row: DayOffRow): JsonObject {
   };
 }
 
-export function presentHoliday(row: HolidayRow): JsonObject {
+export function presentHoliday(row: HolidayRow): Holiday {
   return { _id: row.id, title: row.title, date: row.date };
 }

@@ -1,10 +1,11 @@
 import type { ScheduleWithScope } from '../repositories/school_repository';
 import type { AssignedClassRow, NamedRow, SectionRow, StaffRow } from '../repositories/rows';
-import type { AddressOf, JsonObject } from './json_types';
+import type { AssignedClass, ProfileUser, Schedule } from '../schemas/school_schemas';
+import type { AddressOf } from './json_types';
 
-const named = (row: NamedRow): JsonObject => ({ _id: row.id, name: row.name });
+const named = (row: NamedRow) => ({ _id: row.id, name: row.name });
 
-export function presentAssignedClass(row: AssignedClassRow, sections: SectionRow[]): JsonObject {
+export function presentAssignedClass(row: AssignedClassRow, sections: SectionRow[]): AssignedClass {
   return {
     _id: row.assignment_id,
     branch: { _id: row.branch_id, name: row.branch_name },
@@ -23,7 +24,7 @@ export function presentAssignedClass(row: AssignedClassRow, sections: SectionRow
   };
 }
 
-export function presentSchedule(schedule: ScheduleWithScope): JsonObject {
+export function presentSchedule(schedule: ScheduleWithScope): Schedule {
   return {
     _id: schedule.id,
     title: schedule.title,
@@ -41,7 +42,7 @@ export function presentProfileUser(
   schoolName: string,
   branches: NamedRow[],
   addressOf: AddressOf,
-): JsonObject {
+): ProfileUser {
   const roles: unknown = JSON.parse(staff.user_roles);
   return {
     _id: staff.id,

@@ -1,12 +1,13 @@
 import type { DailyAttendanceRow, StudentRow } from '../repositories/rows';
 import { presentDailyAttendance } from './attendance_presenter';
-import type { AddressOf, JsonObject } from './json_types';
+import type { RosterEntry, StudentEntry } from '../schemas/student_schemas';
+import type { AddressOf } from './json_types';
 
-function profileImage(row: StudentRow, addressOf: AddressOf): JsonObject | null {
+function profileImage(row: StudentRow, addressOf: AddressOf): { url: string } | null {
   return row.profile_image_path === null ? null : { url: addressOf(row.profile_image_path) };
 }
 
-function placement(row: StudentRow): JsonObject {
+function placement(row: StudentRow): Pick<StudentEntry, 'branch' | 'grade' | 'section'> {
   return {
     branch: { _id: row.branch_id, name: row.branch_name },
     grade: { _id: row.grade_id, name: row.grade_name },
@@ -19,7 +20,7 @@ export function presentStudentEntry(
   row: StudentRow,
   attendance: DailyAttendanceRow | undefined,
   addressOf: AddressOf,
-): JsonObject {
+): StudentEntry {
   return {
     _id: row.id,
     schoolId: row.school_id,
@@ -36,7 +37,7 @@ export function presentStudentEntry(
 }
 
 /** A student of the active roster that the app keeps for offline scanning. */
-export function presentRosterEntry(row: StudentRow, addressOf: AddressOf): JsonObject {
+export function presentRosterEntry(row: StudentRow, addressOf: AddressOf): RosterEntry {
   return {
     _id: row.id,
     firstName: row.first_name,

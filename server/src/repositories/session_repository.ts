@@ -1,10 +1,15 @@
 import type Database from 'better-sqlite3';
 
 import type { SessionRow } from './rows';
+import { statementCache, type StatementCache } from './statement_cache';
 
 /** Sign-in sessions. A session holds the hash of its refresh token, never the token. */
 export class SessionRepository {
-  constructor(private readonly db: Database.Database) {}
+  private readonly sql: StatementCache;
+
+  constructor(db: Database.Database) {
+    this.sql = statementCache(db);
+  }
 
   create(session: {
     id: string;
@@ -13,48 +18,42 @@ export class SessionRepository {
     createdAt: number;
     expiresAt: number;
   }): void {
-    this.db
-      .prepare(
-        'INSERT INTO sessions (id, staff_id, refresh_token_hash, created_at, expires_at, revoked_at) VALUES (?, ?, ?, ?, ?, NULL)',
-      )
-      .run(session.id, session.staffId, session.tokenHash, session.createdAt, session.expiresAt);
+    this.sql(
+      'INSERT INTO sessions (id, staff_id, refresh_token_hash, created_at, expires_at, revoked_at) VALUES (?, ?, ?, ?, ?, NULL)',
+    ).run(session.id, session.staffId, session.tokenHash, session.createdAt, session.expiresAt);
   }
 
   /** The session of a refresh token that is neither revoked nor past its end. */
   findUsableByTokenHash(tokenHash: string, nowSeconds: number): SessionRow | undefined {
-    return this.db
-      .prepare(
-        'SELECT * FROM sessions WHERE refresh_token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
-      )
-      .get(tokenHash, nowSeconds) as SessionRow | undefined;
+    return this.sql(
+      'SELECT * FROM sessions WHERE refresh_token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
+    ).get(tokenHash, nowSeconds) as SessionRow | undefined;
   }
 
   isUsable(id: string, nowSeconds: number): boolean {
     return (
-      this.db
-        .prepare('SELECT 1 FROM sessions WHERE id = ? AND revoked_at IS NULL AND expires_at > ?')
-        .get(id, nowSeconds) !== undefined
+      this.sql('SELECT 1 FROM sessions WHERE id = ? AND revoked_at IS NULL AND expires_at > ?').get(
+        id,
+        nowSeconds,
+      ) !== undefined
     );
   }
 
   /** Gives the session a new refresh token; the old one no longer finds it. */
   replaceTokenHash(id: string, oldHash: string, newHash: string): void {
-    this.db
-      .prepare('UPDATE sessions SET refresh_token_hash = ? WHERE id = ? AND refresh_token_hash = ?')
-      .run(newHash, id, oldHash);
+    this.sql(
+      'UPDATE sessions SET refresh_token_hash = ? WHERE id = ? AND refresh_token_hash = ?',
+    ).run(newHash, id, oldHash);
   }
 
   revokeByTokenHash(tokenHash: string, nowSeconds: number): void {
-    this.db
-      .prepare(
-        'UPDATE sessions SET revoked_at = ? WHERE refresh_token_hash = ? AND revoked_at IS NULL',
-      )
-      .run(nowSeconds, tokenHash);
+    this.sql(
+      'UPDATE sessions SET revoked_at = ? WHERE refresh_token_hash = ? AND revoked_at IS NULL',
+    ).run(nowSeconds, tokenHash);
   }
 
   revokeAll(nowSeconds: number): number {
-    return this.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL')
-      .run(nowSeconds).changes;
+    return this.sql('UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL').run(nowSeconds)
+      .changes;
   }
 }
