@@ -7,8 +7,8 @@
 // must add. Then the cost of recounting the pending records with 10,000 rows
 // queued.
 //
-// Targets: the queue sends at least 0.8 times as many records per second as
-// the plain loop, and at least 0.95 times as many as the loop with a commit.
+// Targets: the queue sends at least 0.9 times as many records per second as
+// the plain loop, and at least as many as the loop with a commit.
 //
 //   npx tsx bench/queue_bench.ts      (or `npm run bench` for every bench)
 //
@@ -25,6 +25,11 @@ import Database from 'better-sqlite3';
 import { format, subDays } from 'date-fns';
 
 import { startServer, DEMO_CREDENTIALS } from '../server/src/index';
+import { openDatabase } from '../server/src/db/open_database';
+import { AttendanceRepository } from '../server/src/repositories/attendance_repository';
+import { SessionRepository } from '../server/src/repositories/session_repository';
+import { StaffRepository } from '../server/src/repositories/staff_repository';
+import { StudentRepository } from '../server/src/repositories/student_repository';
 import { locator } from '../src/shell/app_locator';
 import { NavigationService } from '../src/shell/navigation_service';
 import { SnackbarService } from '../src/shell/snackbar_service';
@@ -58,6 +63,64 @@ const ROUNDS = 7;
 const WARM_UP_MARKS = 200;
 const QUEUED_FOR_COUNT = 10_000;
 const COUNT_REPEATS = 200;
+const LOOKUP_REPEATS = 20_000;
+
+/**
+ * The lookups the reference server makes for every mark (the session, the
+ * staff member, the student, the day's row), through its repositories, which
+ * prepare each statement once, beside the same statements prepared on every
+ * call. The server's share of a sent mark, without its HTTP work.
+ */
+function serverLookups(): void {
+  const db = openDatabase({ memory: true });
+  const sessions = new SessionRepository(db);
+  const staff = new StaffRepository(db);
+  const students = new StudentRepository(db);
+  const attendance = new AttendanceRepository(db);
+  const kept = () => {
+    sessions.isUsable('session', 0);
+    staff.findById('staff');
+    students.activeByRollNo(1, '7');
+    attendance.find('student', '2027-01-04');
+  };
+  const preparedEachTime = () => {
+    db.prepare('SELECT 1 FROM sessions WHERE id = ? AND revoked_at IS NULL AND expires_at > ?').get(
+      'session',
+      0,
+    );
+    db.prepare('SELECT * FROM staff WHERE id = ?').get('staff');
+    db.prepare(
+      'SELECT * FROM student_details WHERE school_id = ? AND roll_no = ? AND active = 1',
+    ).get(1, '7');
+    db.prepare('SELECT * FROM daily_attendance WHERE student_id = ? AND date = ?').get(
+      'student',
+      '2027-01-04',
+    );
+  };
+  const time = (lookups: () => void) => {
+    const rounds: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const start = performance.now();
+      for (let i = 0; i < LOOKUP_REPEATS; i += 1) lookups();
+      rounds.push(((performance.now() - start) * 1000) / LOOKUP_REPEATS);
+    }
+    return median(rounds);
+  };
+  time(kept);
+  time(preparedEachTime);
+  const keptUs = time(kept);
+  const eachUs = time(preparedEachTime);
+  const ratio = eachUs / keptUs;
+  console.log(
+    `server lookups per mark: ${keptUs.toFixed(1)} us with statements kept, ` +
+      `${eachUs.toFixed(1)} us prepared on each call`,
+  );
+  console.log(
+    `  server statements kept / prepared each call: ${ratio.toFixed(2)}x as fast ` +
+      `(target >= 1.50x: ${ratio >= 1.5 ? 'met' : 'not met'})`,
+  );
+  db.close();
+}
 
 // The device facilities, reduced to what the services ask of them.
 
@@ -317,8 +380,8 @@ export async function run(): Promise<void> {
     console.log(`  queue:                              ${queueRate.toFixed(0)} records/s`);
     console.log(`  plain axios loop:                   ${plainRate.toFixed(0)} records/s`);
     console.log(`  plain loop + one FULL commit each:  ${commitRate.toFixed(0)} records/s`);
-    console.log(`  queue / plain loop:          ${verdict(queueRate / plainRate, 0.8)}`);
-    console.log(`  queue / loop with a commit:  ${verdict(queueRate / commitRate, 0.95)}`);
+    console.log(`  queue / plain loop:          ${verdict(queueRate / plainRate, 0.9)}`);
+    console.log(`  queue / loop with a commit:  ${verdict(queueRate / commitRate, 1.0)}`);
     durable.close();
 
     // The pending count with a long queue (offline, so nothing is sent).
@@ -337,6 +400,7 @@ export async function run(): Promise<void> {
         `reading every row instead: ${readAllMs.toFixed(1)} ms`,
     );
     if (crash.errors > 0) console.log(`(${crash.errors} failures were reported during the run)`);
+    serverLookups();
 
     queue.dispose();
     connectivity.dispose();

@@ -2,6 +2,8 @@
 // and sent to the server later, one record at a time and only while online.
 // A record leaves the queue only once the server has accepted it; its answer
 // is then mirrored into attendance_daily and the home counts are refreshed.
+// Without a pause between records, the mirror of one answer is committed
+// while the next record's request is on its way.
 // A record that keeps failing stays queued with its last error; each time its
 // failures reach the retry setting the user is notified and the failure is
 // reported, and counting starts again.
@@ -13,6 +15,7 @@ import { AttendanceDailyDao } from '../../database/daos/attendance_daily_dao';
 import { AttendanceQueueDao } from '../../database/daos/attendance_queue_dao';
 import type { AttendanceQueueData } from '../../model/attendance_queue_data';
 import type { AttendanceRecord } from '../../model/attendance_record';
+import type { JsonObject } from '../../model/json_object';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { ChangeNotifier, type Listener } from '../../model/change_notifier';
 import { AttendanceService } from './attendance_service';
@@ -54,12 +57,41 @@ const SERVICE_KEY = 'AttendanceQueueService';
 export interface AttendanceQueueServiceOptions {
   /** The pause before each record; the app always uses the default. */
   sendPauseMs?: number;
+  /** How many accepted records one commit takes without a pause; the app always uses the default. */
+  commitGroup?: number;
 }
 
 /** Ends a pass of a disposed service at the step it had reached. */
 class PassStopped extends Error {}
 
+/**
+ * Without a pause, the accepted records are committed this many at a time,
+ * while the next request is out: a commit costs about as much as the
+ * statements of several records, and the counts are refreshed once for
+ * them. A stop before the commit sends them again, which the server absorbs.
+ */
+export const COMMIT_GROUP = 32;
+
+/** A record the server accepted, whose mirror and delete are not committed yet. */
+interface Accepted {
+  record: AttendanceQueueData;
+  data: JsonObject | null;
+}
+
 type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * Resolves in a later task of the event loop. A request is written out only
+ * once the promise work of the current task is done: statements over a
+ * synchronous driver started right after it would hold it back until they
+ * had all run, and nothing would overlap.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
+}
 
 interface PendingPause {
   timer: Timer;
@@ -88,6 +120,7 @@ export class AttendanceQueueService extends ChangeNotifier {
   private readonly _passOnSettingsChange: Listener = () => this.notifyListeners();
 
   private readonly _sendPauseMs: number;
+  private readonly _commitGroup: number;
   private readonly _database: AppDatabase;
   private readonly _connectivity: ConnectivityService;
   private readonly _syncSettings: SyncSettingService;
@@ -98,6 +131,7 @@ export class AttendanceQueueService extends ChangeNotifier {
   constructor(options: AttendanceQueueServiceOptions = {}) {
     super();
     this._sendPauseMs = options.sendPauseMs ?? DEFAULT_SEND_PAUSE_MS;
+    this._commitGroup = Math.max(1, options.commitGroup ?? COMMIT_GROUP);
     this._database = locator.get(AppDatabase);
     this._connectivity = locator.get(ConnectivityService);
     this._syncSettings = locator.get(SyncSettingService);
@@ -113,8 +147,11 @@ export class AttendanceQueueService extends ChangeNotifier {
     let wasSignedIn = signedIn.isLoggedIn;
     this._onSignedInChange = () => {
       const now = signedIn.isLoggedIn;
-      if (!now) this._wipes += 1;
-      else if (!wasSignedIn && this._connectivity.isConnected) this._startPass();
+      if (!now) {
+        this._wipes += 1;
+        // The signed-out user's token must not go out with anyone's request.
+        this._attendance.releaseToken();
+      } else if (!wasSignedIn && this._connectivity.isConnected) this._startPass();
       wasSignedIn = now;
     };
     signedIn.addListener(this._onSignedInChange);
@@ -172,18 +209,29 @@ export class AttendanceQueueService extends ChangeNotifier {
       if (!this._connectivity.isConnected || !this._signedIn.isLoggedIn) return;
       // What is queued from here on is listed by this pass.
       this._passAgain = false;
+      // The rows as listed are sent as they are while nothing has written to
+      // the queue since; after any write, each is read again before it goes.
+      const listedAt = AttendanceQueueDao.rowWrites;
       const records = await this._dao.getAll();
       this._checkLive();
       if (records.length === 0) return;
 
+      // The store is read for the token once for the pass (and after a refresh).
+      this._attendance.holdToken();
+      const accepted: Accepted[] = [];
       for (const listed of records) {
         if (!this._connectivity.isConnected) break;
-        await this._pause();
-        this._checkLive();
-        // The pause gave the connection time to go; the record has not started yet.
-        if (!this._connectivity.isConnected) break;
-        await this._sendOne(listed);
+        if (this._sendPauseMs > 0) {
+          // Spaced sends: each answer is committed as it comes, before the pause.
+          await this._commitAccepted(accepted);
+          await this._pause();
+          this._checkLive();
+          // The pause gave the connection time to go; the record has not started yet.
+          if (!this._connectivity.isConnected) break;
+        }
+        await this._sendOne(listed, listedAt, accepted);
       }
+      await this._commitAccepted(accepted);
 
       await this._refreshPendingCount();
       this._checkLive();
@@ -195,6 +243,7 @@ export class AttendanceQueueService extends ChangeNotifier {
       if (error instanceof PassStopped || this._stopped) return;
       throw error;
     } finally {
+      this._attendance.releaseToken();
       this._isProcessing = false;
       this._passEnds.add(undefined);
       if (this._passAgain) {
@@ -327,43 +376,103 @@ export class AttendanceQueueService extends ChangeNotifier {
 
   // One record of a pass.
 
-  private async _sendOne(listed: AttendanceQueueData): Promise<void> {
+  /**
+   * Sends one record and adds it to `accepted` once the server took it. While
+   * its request is out, the records accepted before it are committed.
+   */
+  private async _sendOne(
+    listed: AttendanceQueueData,
+    listedAt: number,
+    accepted: Accepted[],
+  ): Promise<void> {
     let record = listed;
+    let sending: Promise<JsonObject | null>;
     try {
-      // Read again: the user may have deleted it (or the wipe emptied the
-      // queue) since the pass listed it, and its retry count may have moved.
-      const current = await this._dao.getById(listed.id);
+      // Read again after any write since the listing: the user may have
+      // deleted it, a capture may have queued it anew, its retry count may
+      // have moved. (A wipe stops the pass at its next step.)
+      if (AttendanceQueueDao.rowWrites !== listedAt) {
+        const current = await this._dao.getById(listed.id);
+        this._checkLive();
+        if (current === null) return;
+        record = current;
+      }
+      sending = this._send(record);
+    } catch (error) {
+      await this._failed(record, error);
+      return;
+    }
+    // Awaited below; a commit that stops the pass must not leave it unhandled.
+    sending.catch(() => undefined);
+    if (accepted.length >= this._commitGroup) {
+      // Once the request is out. Outside the record's own failure handling:
+      // a failing commit is the earlier records' (and handled there).
+      await nextTask();
       this._checkLive();
-      if (current === null) return;
-      record = current;
+      await this._commitAccepted(accepted);
+    }
+    let data: JsonObject | null;
+    try {
+      data = await sending;
+      this._checkLive();
+    } catch (error) {
+      await this._failed(record, error);
+      return;
+    }
+    accepted.push({ record, data });
+  }
 
-      const data = answerData(
-        record.recordType === 'MANUAL'
-          ? await this._attendance.attendancePostManualEntry(manualAttendanceBody(record))
-          : await this._attendance.attendancePost(qrAttendanceBody(record)),
-      );
-      this._checkLive();
-      // Mirrored and deleted in one commit: the record leaves the queue
-      // exactly when its answer is in the daily table, never one without the
-      // other. Should this fail, the record stays and is sent again. The
-      // commit need not survive a power cut: undone, it is a resend that the
-      // server absorbs, while the mark itself was stored durably when queued.
+  /** A failure of one record's send; a stopped pass ends instead. */
+  private async _failed(record: AttendanceQueueData, error: unknown): Promise<void> {
+    this._checkLive();
+    if (error instanceof PassStopped) throw error;
+    await this._handleFailure(record, error);
+  }
+
+  private async _send(record: AttendanceQueueData): Promise<JsonObject | null> {
+    return answerData(
+      record.recordType === 'MANUAL'
+        ? await this._attendance.attendancePostManualEntry(manualAttendanceBody(record))
+        : await this._attendance.attendancePost(qrAttendanceBody(record)),
+    );
+  }
+
+  /**
+   * Mirrors and deletes the accepted records in one commit, then refreshes
+   * the counts. A record leaves the queue exactly when its answer is in the
+   * daily table, never one without the other; should a commit fail, each
+   * record is committed alone, so a failure counts against the record it
+   * belongs to, which stays and is sent again. The commit need not survive
+   * a power cut: undone, it is a resend that the server absorbs (a mark
+   * upserts the student's one row of the day), while the mark itself was
+   * stored durably when queued.
+   */
+  private async _commitAccepted(accepted: Accepted[]): Promise<void> {
+    if (accepted.length === 0) return;
+    const batch = accepted.splice(0);
+    try {
       await this._database.withRelaxedCommitAsync(async (tx) => {
         // Checked again in the transaction: a wipe may have begun while it waited its turn.
         this._checkLive();
-        await new AttendanceDailyDao(tx).processDailySummaryUpsert(data, record);
-        await new AttendanceQueueDao(tx).deleteRecord(record.id);
+        const daily = new AttendanceDailyDao(tx);
+        const queue = new AttendanceQueueDao(tx);
+        for (const { record, data } of batch) await daily.processDailySummaryUpsert(data, record);
+        await queue.deleteSent(batch.map(({ record }) => record.id));
       });
       this._checkLive();
     } catch (error) {
+      if (batch.length === 1) {
+        await this._failed(batch[0].record, error);
+        return;
+      }
       this._checkLive();
       if (error instanceof PassStopped) throw error;
-      await this._handleFailure(record, error);
+      for (const one of batch) await this._commitAccepted([one]);
       return;
     }
 
-    // The record is accepted and gone: a failing refresh is no failure of the
-    // record, so it must not count as a failed attempt or notify as one.
+    // The records are accepted and gone: a failing refresh is no failure of
+    // theirs, so it must not count as a failed attempt or notify as one.
     try {
       await this._refreshPendingCount();
       this._checkLive();

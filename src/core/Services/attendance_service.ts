@@ -29,6 +29,18 @@ export class AttendanceService extends BaseApiService {
     return this.get('/assignclasses/attendance', { useFullUrl: false });
   }
 
+  /**
+   * The queue's pass sends many marks in a row: until `releaseToken`, this
+   * client reads the stored token once (and again after a refresh).
+   */
+  holdToken(): void {
+    this._auth.holdToken();
+  }
+
+  releaseToken(): void {
+    this._auth.releaseToken();
+  }
+
   /** A scanned mark. */
   attendancePost(body: JsonBody): Promise<ApiResponse> {
     return this.put('/attendance/daily-attendance/qr', body);

@@ -55,6 +55,7 @@ const TIMEOUT_ERROR_CODES = new Set(['ETIMEDOUT']);
 export class BaseApiService {
   protected readonly _client: AxiosInstance;
   protected readonly _storage: StorageService;
+  protected readonly _auth: AuthInterceptor;
 
   constructor(options: BaseApiServiceOptions = {}) {
     this._storage = locator.get(StorageService);
@@ -75,14 +76,15 @@ export class BaseApiService {
     const refresher = locator.get(TokenRefresher);
     // Looked up when a session ends, not now: AuthService is itself one of these clients.
     const signedIn = { endSession: () => locator.get(SignedInState).endSession() };
-    new AuthInterceptor(
+    this._auth = new AuthInterceptor(
       this._storage,
       this._client,
       navigation,
       snackbar,
       refresher,
       signedIn,
-    ).install();
+    );
+    this._auth.install();
   }
 
   get<T = unknown>(

@@ -36,6 +36,10 @@ interface RetriableConfig extends InternalAxiosRequestConfig {
  * instead of cycling.
  */
 export class AuthInterceptor {
+  /** The token reused while held, with the refresher's count of renewals when it was read. */
+  private _held: { token: string | null; renewals: number } | null = null;
+  private _holding = false;
+
   constructor(
     private readonly _storage: StorageService,
     private readonly _client: AxiosInstance,
@@ -54,10 +58,35 @@ export class AuthInterceptor {
     );
   }
 
+  /**
+   * Until `releaseToken`, requests reuse one read of the stored token instead
+   * of reading the store each time (a send pass makes many requests in a
+   * row); a token the refresher stores since replaces it at the next request.
+   */
+  holdToken(): void {
+    this._holding = true;
+  }
+
+  releaseToken(): void {
+    this._holding = false;
+    this._held = null;
+  }
+
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await this._storage.getSecure(StorageKeys.accessToken);
+    const token = await this._currentToken();
     if (token) config.headers.set(ACCESS_TOKEN_HEADER, token, true);
     return config;
+  }
+
+  private async _currentToken(): Promise<string | null> {
+    const held = this._held;
+    if (this._holding && held !== null && held.renewals === this._refresher.renewals) {
+      return held.token;
+    }
+    const renewals = this._refresher.renewals;
+    const token = await this._storage.getSecure(StorageKeys.accessToken);
+    if (this._holding && token) this._held = { token, renewals };
+    return token;
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {
@@ -121,6 +150,8 @@ export class AuthInterceptor {
 
   private async _handleUnauthorizedError(config: InternalAxiosRequestConfig): Promise<void> {
     if ((config.url ?? '').includes(LOGIN_PATH)) return;
+    // The session is over: no request may go on with the refused token.
+    this._held = null;
     // At once, before the refused request's error reaches its caller: the
     // queue must stop sending without a session, and must not count the
     // refusals against its records as failures.

@@ -35,6 +35,7 @@ export class RefreshUnanswered extends Error {
  */
 export class TokenRefresher {
   private _inFlight: Promise<boolean> | null = null;
+  private _renewals = 0;
   private readonly _storage: StorageService;
   // No token and none of the API clients' defaults.
   private readonly _client: AxiosInstance;
@@ -48,6 +49,11 @@ export class TokenRefresher {
       timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
       transitional: { clarifyTimeoutError: true },
     });
+  }
+
+  /** How many access tokens this refresher has stored: a token read before the latest is stale. */
+  get renewals(): number {
+    return this._renewals;
   }
 
   /**
@@ -91,6 +97,7 @@ export class TokenRefresher {
           await this._storage.saveSecure(StorageKeys.refreshToken, rotated);
         }
         await this._storage.saveSecure(StorageKeys.accessToken, accessToken);
+        this._renewals += 1;
         return true;
       }
       // The body may carry tokens: report only its shape, never its values.

@@ -1,13 +1,13 @@
 // Data access over attendance_queue: the durable queue of captured marks
 // that the server has not accepted yet.
 
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import type {
   AttendanceQueueCompanion,
   AttendanceQueueData,
 } from '../../model/attendance_queue_data';
-import type { SqlExecutor } from '../sql_database';
+import type { SqlExecutor, SqlValue } from '../sql_database';
 import { attendanceQueueTable } from '../tables/attendance_queue_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';
 import { localDayBounds } from './local_day';
@@ -18,9 +18,33 @@ const selectAll = `SELECT ${selectColumnsSql(table)} FROM attendance_queue`;
 
 type RawRow = Record<string, unknown>;
 
+/** Moved by every write that may change queued rows; see `rowWrites`. */
+let rowWrites = 0;
+
 export class AttendanceQueueDao {
   /** Over the shared connection, or over a transaction's executor to join it. */
   constructor(private readonly _db: SqlExecutor) {}
+
+  /**
+   * Moves when a write through any of these DAOs may have changed a queued
+   * row: both when it is issued and when it is done, so a reader that sees
+   * the same value before issuing a read and after using what it read knows
+   * that no write ran in between. Only `deleteSent` leaves it as it is. (The
+   * device wipe clears the table without a DAO; the queue stops its pass
+   * before the wipe starts.)
+   */
+  static get rowWrites(): number {
+    return rowWrites;
+  }
+
+  private async _write(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    rowWrites += 1;
+    try {
+      await this._db.runAsync(sql, params);
+    } finally {
+      rowWrites += 1;
+    }
+  }
 
   /**
    * Every queued row, oldest first. Rows are ordered by rowid: a new row gets
@@ -49,22 +73,30 @@ export class AttendanceQueueDao {
   /** Inserts the row, or updates the given fields of the row with the same id. */
   async insertRecord(entry: AttendanceQueueCompanion): Promise<void> {
     const { sql, params } = insertStatement(table, entry, 'upsert');
-    await this._db.runAsync(sql, params);
+    await this._write(sql, params);
   }
 
   async deleteRecord(id: string): Promise<void> {
-    await this._db.runAsync('DELETE FROM attendance_queue WHERE id = ?', [id]);
+    await this._write('DELETE FROM attendance_queue WHERE id = ?', [id]);
+  }
+
+  /**
+   * Deletes the rows of records the server has accepted, by id, in one
+   * statement. No other row changes, so `rowWrites` stays: the queue's pass
+   * deletes what it sent without taking it for a change by someone else.
+   */
+  async deleteSent(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const placeholders = ids.map(() => '?').join(', ');
+    await this._db.runAsync(`DELETE FROM attendance_queue WHERE id IN (${placeholders})`, ids);
   }
 
   async clearQueue(): Promise<void> {
-    await this._db.runAsync('DELETE FROM attendance_queue');
+    await this._write('DELETE FROM attendance_queue');
   }
 
   async updateErrorMessage(id: string, message: string | null): Promise<void> {
-    await this._db.runAsync('UPDATE attendance_queue SET error_message = ? WHERE id = ?', [
-      message,
-      id,
-    ]);
+    await this._write('UPDATE attendance_queue SET error_message = ? WHERE id = ?', [message, id]);
   }
 
   async incrementRetries(id: string): Promise<void> {
@@ -73,14 +105,14 @@ export class AttendanceQueueDao {
       [id],
     );
     if (!row) return;
-    await this._db.runAsync('UPDATE attendance_queue SET retries = ? WHERE id = ?', [
+    await this._write('UPDATE attendance_queue SET retries = ? WHERE id = ?', [
       Number(row.retries) + 1,
       id,
     ]);
   }
 
   async resetRetries(id: string): Promise<void> {
-    await this._db.runAsync('UPDATE attendance_queue SET retries = ? WHERE id = ?', [0, id]);
+    await this._write('UPDATE attendance_queue SET retries = ? WHERE id = ?', [0, id]);
   }
 
   /**

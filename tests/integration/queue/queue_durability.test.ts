@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { subDays } from 'date-fns';
 
+import type { AttendanceQueueServiceOptions } from '../../../src/core/Services/attendance_queue_service';
 import type { AttendanceRecord } from '../../../src/model/attendance_record';
 import { AppDatabase } from '../../../src/database/app_database';
 import { BetterSqliteDatabase } from '../../../src/database/better_sqlite_database';
@@ -54,11 +55,17 @@ afterEach(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-async function device(file: string, online: boolean, database?: AppDatabase): Promise<Device> {
+async function device(
+  file: string,
+  online: boolean,
+  database?: AppDatabase,
+  queue?: AttendanceQueueServiceOptions,
+): Promise<Device> {
   const opened = await openDevice(server(), {
     online,
     storage: signedIn,
     database: database ?? new AppDatabase(async () => BetterSqliteDatabase.open(file)),
+    queue,
   });
   open.push(opened);
   return opened;
@@ -100,18 +107,22 @@ async function runAndStop(
   file: string,
   records: AttendanceRecord[],
   stopHere: (index: number, label: string) => boolean,
+  queue?: AttendanceQueueServiceOptions,
 ): Promise<StoppedRun> {
   let stoppable: StoppableDatabase | undefined;
   const database = new AppDatabase(async () => {
     stoppable = new StoppableDatabase(BetterSqliteDatabase.open(file));
     return stoppable;
   });
-  const first = await device(file, false, database);
+  const first = await device(file, false, database, queue);
   for (const record of records) await enqueue(first, record);
   await goOnline(first);
 
   const run: StoppedRun = { stoppedAt: null, attemptsAfterStop: 0 };
   let index = 0;
+  // A statement while a request is out is labelled so: the pipelined pass
+  // commits what was accepted before it then.
+  let inFlight = false;
   const await_ = (label: string) => {
     if (run.stoppedAt !== null) return;
     if (stopHere(index++, label)) {
@@ -124,8 +135,10 @@ async function runAndStop(
     if (run.stoppedAt !== null && moment === 'send') run.attemptsAfterStop += 1;
     await_(`${moment} ${String(body.status ?? 'MANUAL')}`);
     if (run.stoppedAt !== null) throw new Error('The process has ended');
+    inFlight = moment === 'send';
   };
-  stoppable!.beforeStatement = (sql) => await_(sql.slice(0, 48));
+  stoppable!.beforeStatement = (sql) =>
+    await_(`${inFlight ? 'in flight: ' : ''}${sql.slice(0, 48)}`);
   first.attendance.beforeSend = request('send');
   first.attendance.afterAnswer = request('answer');
 
@@ -177,40 +190,56 @@ async function deliveries(records: AttendanceRecord[]): Promise<number[]> {
   );
 }
 
-it('a pass stopped at any of its awaits loses nothing: a new instance sends the rest', async () => {
-  const stops: string[] = [];
-  for (let k = 0; k < 200; k += 1) {
-    const batch = students.slice(3 * k, 3 * k + 3);
-    const records = marksOf(batch);
-    const file = path.join(folder, `stop-${k}.sqlite`);
-    await server().clearRequests();
+// Spaced as the app sends (each answer committed before the next record),
+// and without a pause, where a commit takes up to `commitGroup` accepted
+// records while the next request is out.
+describe.each<[string, AttendanceQueueServiceOptions, number, string[]]>([
+  ['spaced', {}, 1, []],
+  [
+    'pipelined',
+    { sendPauseMs: 0, commitGroup: 2 },
+    3,
+    ['in flight: INSERT INTO "attendance_daily"'],
+  ],
+])('a %s pass', (_name, queue, mostSentTwice, moreKinds) => {
+  it('stopped at any of its awaits loses nothing: a new instance sends the rest', async () => {
+    const stops: string[] = [];
+    for (let k = 0; k < 200; k += 1) {
+      const batch = students.slice(3 * k, 3 * k + 3);
+      const records = marksOf(batch);
+      const file = path.join(folder, `stop-${k}.sqlite`);
+      await server().clearRequests();
 
-    const run = await runAndStop(file, records, (index) => index === k);
-    for (const device of open.splice(0)) await device.close();
-    expect(run.attemptsAfterStop).toBe(0);
-    await restartAndCheck(file, records, batch);
+      const run = await runAndStop(file, records, (index) => index === k, queue);
+      for (const device of open.splice(0)) await device.close();
+      expect(run.attemptsAfterStop).toBe(0);
+      await restartAndCheck(file, records, batch);
 
-    // A mark goes out twice only when the stop fell between its answer and its delete.
-    const counts = await deliveries(records);
-    expect(counts.every((n) => n === 1 || n === 2)).toBe(true);
-    expect(counts.filter((n) => n === 2).length).toBeLessThanOrEqual(1);
-    for (const device of open.splice(0)) await device.close();
+      // A mark goes out twice only when the stop fell between its answer and
+      // its delete (or, pipelined, found it still waiting for its group's
+      // commit, or out while one ran).
+      const counts = await deliveries(records);
+      expect(counts.every((n) => n === 1 || n === 2)).toBe(true);
+      expect(counts.filter((n) => n === 2).length).toBeLessThanOrEqual(mostSentTwice);
+      for (const device of open.splice(0)) await device.close();
 
-    if (run.stoppedAt === null) break;
-    stops.push(run.stoppedAt);
-  }
-  // Every kind of await was hit: the reads, the sends, the answers, the
-  // daily upserts, the deletes and the recounts.
-  const kinds = stops.join('\n');
-  for (const kind of [
-    'send',
-    'answer',
-    'INSERT INTO "attendance_daily"',
-    'DELETE FROM attendance_queue',
-  ]) {
-    expect(kinds).toContain(kind);
-  }
-}, 60_000);
+      if (run.stoppedAt === null) break;
+      stops.push(run.stoppedAt);
+    }
+    // Every kind of await was hit: the reads, the sends, the answers, the
+    // daily upserts, the deletes and the recounts.
+    const kinds = stops.join('\n');
+    for (const kind of [
+      'send',
+      'answer',
+      'INSERT INTO "attendance_daily"',
+      'DELETE FROM attendance_queue',
+      ...moreKinds,
+    ]) {
+      expect(kinds).toContain(kind);
+    }
+  }, 60_000);
+});
 
 it('a mark accepted but not yet deleted is sent again, and the server keeps one row for it', async () => {
   const batch = students.slice(0, 3);

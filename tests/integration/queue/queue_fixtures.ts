@@ -24,6 +24,7 @@ import {
   runInTransaction,
   type SqlDatabase,
   type SqlExecutor,
+  type SqlPreparedStatement,
   type SqlRunResult,
   type SqlValue,
 } from '../../../src/database/sql_database';
@@ -242,6 +243,14 @@ export class StoppableDatabase implements SqlDatabase {
 
   getFirstAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null> {
     return this._run(sql, () => this._db.getFirstAsync<T>(sql, params));
+  }
+
+  async prepareAsync(sql: string): Promise<SqlPreparedStatement> {
+    const statement = await this._run(sql, () => this._db.prepareAsync(sql));
+    return {
+      runAsync: (params) => this._run(sql, () => statement.runAsync(params)),
+      finalizeAsync: () => statement.finalizeAsync(),
+    };
   }
 
   withTransactionAsync<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> {
