@@ -8,6 +8,7 @@
 
 import { reportNonFatal } from '../platform/crash_reporter/crash_reporting';
 import type { SqlExecutor } from './sql_database';
+import { attendanceDailyCountsTable } from './tables/attendance_daily_counts_table';
 import { attendanceDailyTable } from './tables/attendance_daily_table';
 import { attendanceQueueTable } from './tables/attendance_queue_table';
 import { scheduleSetupsTable } from './tables/schedule_setups_table';
@@ -18,7 +19,7 @@ import {
   type AnyTableDefinition,
 } from './tables/table_definition';
 
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 /**
  * A file whose schema is newer than this app's: a later release wrote it,
@@ -47,6 +48,8 @@ export const allTables: readonly AnyTableDefinition[] = [
  * - makeColumnNonNullable: rebuilds the table from its current definition,
  *   turning NULLs of the column into "" first, keeping every row; tried
  *   again at later opens until it has succeeded.
+ * - createDailyCounts: creates the day's counts beside the daily table, with
+ *   the triggers that keep them, and counts the rows already there.
  */
 export type UpgradeStep =
   | { readonly kind: 'createTable'; readonly before: number; readonly table: AnyTableDefinition }
@@ -62,7 +65,8 @@ export type UpgradeStep =
       readonly before: number;
       readonly table: AnyTableDefinition;
       readonly column: string;
-    };
+    }
+  | { readonly kind: 'createDailyCounts'; readonly before: number };
 
 function addColumn(table: string, column: string, definition: string): UpgradeStep {
   return { kind: 'addColumn', before: 3, table, column, definition };
@@ -87,14 +91,16 @@ export const upgradeSteps: readonly UpgradeStep[] = [
     column: 'daily_summary_id',
   },
   addColumn('student_profile', 'academic_hold', 'BOOLEAN NOT NULL DEFAULT FALSE'),
+  { kind: 'createDailyCounts', before: 4 },
 ];
 
 /**
  * Lookup indexes, kept outside the version number: created if missing at
  * every open (also after a queue rebuild, which drops the table's own). The
  * roster one keeps a scan's student lookup fast on a large roster; the daily ones keep the per-record mirror lookup (by student and
- * day) and the day's counts from scanning the device's whole history, which
- * they do once for every mark the queue sends.
+ * day) and the day's lists from scanning the device's whole history; the
+ * mirror lookup runs once for every mark the queue sends. (The day's counts
+ * are kept in their own table.)
  */
 const lookupIndexes: readonly { sql: string; table: string; columns: string }[] = [
   {
@@ -310,6 +316,35 @@ async function _undoSavepoint(db: SqlExecutor): Promise<void> {
   }
 }
 
+/**
+ * Creates the counts table and its triggers and counts the daily table's
+ * rows, all in one savepoint: the counts never exist without the triggers
+ * that keep them, nor the triggers without the rows they keep. Not caught:
+ * counts that cannot be built fail the open before the version is written,
+ * so the next start builds them again, as with a table that cannot be made.
+ * Without a daily table there is nothing to count and nothing to trigger on.
+ */
+async function _createDailyCounts(db: SqlExecutor): Promise<void> {
+  await db.execAsync('SAVEPOINT create_daily_counts');
+  try {
+    await db.execAsync(attendanceDailyCountsTable.createTableSql);
+    if (await _tableExists(db, attendanceDailyTable.name)) {
+      for (const sql of attendanceDailyCountsTable.triggers) await db.execAsync(sql);
+      for (const sql of attendanceDailyCountsTable.rebuildSql) await db.execAsync(sql);
+    }
+    await db.execAsync('RELEASE create_daily_counts');
+  } catch (error) {
+    try {
+      await db.execAsync('ROLLBACK TO create_daily_counts');
+      await db.execAsync('RELEASE create_daily_counts');
+    } catch {
+      // As for a rebuild: never RELEASE half of it; the savepoint is the outermost transaction.
+      await db.execAsync('ROLLBACK').catch(() => undefined);
+    }
+    throw error;
+  }
+}
+
 type RebuildStep = Extract<UpgradeStep, { kind: 'makeColumnNonNullable' }>;
 
 function _isRebuild(step: UpgradeStep): step is RebuildStep {
@@ -328,12 +363,15 @@ async function _runStep(db: SqlExecutor, step: UpgradeStep): Promise<void> {
     case 'makeColumnNonNullable':
       await _makeColumnNonNullable(db, step.table, step.column);
       return;
+    case 'createDailyCounts':
+      await _createDailyCounts(db);
+      return;
   }
 }
 
 /**
  * Brings the database to the current schema: creates a new one (version 0),
- * upgrades versions 1 and 2, runs no steps for the current version, and then
+ * upgrades versions 1 to 3, runs no steps for the current version, and then
  * records the current version; a newer version is refused, untouched. At
  * every open of a file of a known version, a table rebuild left unfinished is
  * finished. Failures not caught by a step (a table that cannot be created,
@@ -348,6 +386,7 @@ export async function migrate(db: SqlExecutor): Promise<void> {
   if (from !== schemaVersion) {
     if (from === 0) {
       for (const table of allTables) await db.execAsync(createTableSql(table));
+      await _createDailyCounts(db);
     } else if (from < schemaVersion) {
       for (const step of upgradeSteps) {
         if (from < step.before) await _runStep(db, step);

@@ -1,5 +1,10 @@
 // Today's attendance counts for the home dashboard, drawn from the local
 // roster and the daily table. Observers are notified after each change.
+//
+// Refreshes are asked for after every sent record and by every home visit;
+// those asked while one is running share a single refresh after it, so a
+// burst recounts at most twice and every caller still sees counts read after
+// its call.
 
 import { locator } from '../../shell/app_locator';
 import { AppDatabase } from '../../database/app_database';
@@ -15,6 +20,10 @@ export class DailySummaryService extends ChangeNotifier {
   leaveCount = 0;
 
   private readonly _database: AppDatabase;
+  /** The refresh reading now, if any. */
+  private _running: Promise<void> | null = null;
+  /** The refresh that follows it, shared by everyone who asked meanwhile. */
+  private _following: Promise<void> | null = null;
 
   constructor() {
     super();
@@ -26,9 +35,33 @@ export class DailySummaryService extends ChangeNotifier {
 
   /**
    * Refreshes all five counts, then notifies listeners. A failed read leaves
-   * the counts partly updated and listeners not notified.
+   * the counts partly updated and listeners not notified. Resolves once a
+   * refresh begun after this call has ended; while one runs, the call joins
+   * the single refresh that follows it.
    */
-  async updateCounts(): Promise<void> {
+  updateCounts(): Promise<void> {
+    if (this._following) return this._following;
+    const running = this._running;
+    if (!running) return this._begin();
+    const following = running
+      .catch(() => undefined)
+      .then(() => {
+        this._following = null;
+        return this._begin();
+      });
+    this._following = following;
+    return following;
+  }
+
+  private _begin(): Promise<void> {
+    const run = this._recount().finally(() => {
+      if (this._running === run) this._running = null;
+    });
+    this._running = run;
+    return run;
+  }
+
+  private async _recount(): Promise<void> {
     this.totalStudents = await this._database.studentProfileDao.getTotalCount();
     const counts = await this._database.attendanceDailyDao.getAttendanceCountsForDate(new Date());
     this.presentCount = counts.present ?? 0;

@@ -2,7 +2,7 @@
 // row per student and day, from which the day's counts and the daily summary
 // are drawn.
 
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';
 import type {
@@ -11,13 +11,19 @@ import type {
 } from '../../model/attendance_daily_data';
 import type { AttendanceQueueData } from '../../model/attendance_queue_data';
 import type { SqlExecutor, SqlValue } from '../sql_database';
+import { attendanceDailyCountsTable } from '../tables/attendance_daily_counts_table';
 import { attendanceDailyTable } from '../tables/attendance_daily_table';
-import { decodeRow, selectColumnsSql } from '../tables/table_definition';
+import { decodeRow, quoteIdentifier, selectColumnsSql } from '../tables/table_definition';
 import { localDayOfIsoText } from './local_day';
 import { insertStatement, singleOrNull } from './table_statements';
 
 const table = attendanceDailyTable;
 const selectAll = `SELECT ${selectColumnsSql(table)} FROM attendance_daily`;
+// A handful of rows per day, whatever the day's size: the home page reads
+// this after every sent record.
+const selectDayCounts =
+  'SELECT status, count FROM ' +
+  `${quoteIdentifier(attendanceDailyCountsTable.name)} WHERE date = ?`;
 
 type RawRow = Record<string, unknown>;
 
@@ -125,12 +131,14 @@ export class AttendanceDailyDao {
     await this._db.runAsync(sql, params);
   }
 
-  /** Counts of the day's rows in total and per status (exact status texts). */
+  /**
+   * Counts of the day's rows in total and per status (exact status texts),
+   * as the daily table's triggers keep them.
+   */
   async getAttendanceCountsForDate(date: Date): Promise<AttendanceCounts> {
-    const rows = await this._db.getAllAsync<{ status: string; count: number }>(
-      'SELECT status, COUNT(*) AS count FROM attendance_daily WHERE date = ? GROUP BY status',
-      [format(date, SERVER_DATE_PATTERN)],
-    );
+    const rows = await this._db.getAllAsync<{ status: string; count: number }>(selectDayCounts, [
+      format(date, SERVER_DATE_PATTERN),
+    ]);
     const counts: AttendanceCounts = { total: 0, present: 0, late: 0, absent: 0, leave: 0, out: 0 };
     for (const row of rows) {
       const count = Number(row.count);

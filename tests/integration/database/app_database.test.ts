@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { ScheduleSetup } from '../../../src/model/schedule_setup';
 import { AppDatabase } from '../../../src/database/app_database';
 import { BetterSqliteDatabase } from '../../../src/database/better_sqlite_database';
-import type { SqlExecutor } from '../../../src/database/sql_database';
+import { ROSTER_BATCH_SIZE } from '../../../src/database/daos/student_profile_dao';
+import type { SqlExecutor, SqlPreparedStatement } from '../../../src/database/sql_database';
 import {
   queueEntry,
   queueRecord,
@@ -155,6 +156,39 @@ describe('transactions on the shared connection', () => {
     });
     await expect(leaked!.getAllAsync('SELECT 1')).rejects.toThrow(/already ended/);
   });
+
+  it('refuse a prepared statement of a task once the task has ended', async () => {
+    let leaked: SqlPreparedStatement | undefined;
+    await database().connection.withTransactionAsync(async (tx) => {
+      leaked = await tx.prepareAsync('DELETE FROM student_profile WHERE id = ?');
+    });
+    await expect(leaked!.runAsync(['a'])).rejects.toThrow(/already ended/);
+    await leaked!.finalizeAsync();
+  });
+
+  // More students than one batch: the later batches reuse the first one's
+  // prepared statement, and the repeat only fails the last of them.
+  it.each([
+    { written: 'as JSON', asJson: true },
+    { written: 'value by value', asJson: false },
+  ])('store a roster of several batches written $written, or none of it', async ({ asJson }) => {
+    const db = database();
+    await db.studentProfileDao.upsertAll([student({ id: 'old' })]);
+    const roster = students(ROSTER_BATCH_SIZE * 2 + 5);
+    const options = { inPlace: false, asJson };
+
+    await expect(
+      db.studentProfileDao.upsertAll([...roster, student({ id: 's3', rollNo: 'again' })], options),
+    ).rejects.toThrow(/UNIQUE/);
+    const kept = await db.connection.getAllAsync<{ id: string }>('SELECT id FROM student_profile');
+    expect(kept).toEqual([{ id: 'old' }]);
+
+    await db.studentProfileDao.upsertAll(roster, options);
+    const stored = await db.connection.getAllAsync<{ id: string }>(
+      'SELECT id FROM student_profile ORDER BY rowid',
+    );
+    expect(stored.map((row) => row.id)).toEqual(roster.map((row) => row.id));
+  });
 });
 
 describe('the better-sqlite3 adapter', () => {
@@ -200,6 +234,22 @@ describe('the better-sqlite3 adapter', () => {
       new Uint8Array([1, 2]),
     ]);
     expect([...(blob?.b ?? [])]).toEqual([1, 2]);
+  });
+
+  it('runs a prepared statement with new values each time, texts whole, until finalized', async () => {
+    const insert = await raw.prepareAsync('INSERT INTO t VALUES (?, ?)');
+    await expect(insert.runAsync(['a\u0000b', 1])).resolves.toEqual({
+      changes: 1,
+      lastInsertRowId: 1,
+    });
+    await insert.runAsync(['c', 2]);
+    await expect(insert.runAsync(['c', 3])).rejects.toThrow(/UNIQUE/);
+    await insert.finalizeAsync();
+    await expect(insert.runAsync(['d', 4])).rejects.toThrow(/finalized/);
+    await expect(raw.getAllAsync('SELECT * FROM t ORDER BY n')).resolves.toEqual([
+      { id: 'a\u0000b', n: 1 },
+      { id: 'c', n: 2 },
+    ]);
   });
 });
 

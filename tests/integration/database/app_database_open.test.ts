@@ -33,7 +33,7 @@ function schemaText(file: string): string[] {
 }
 
 describe('a new database', () => {
-  it('gets exactly the four tables with their columns, and user_version 3', async () => {
+  it('gets exactly the five tables with their columns, and user_version 4', async () => {
     const file = temp.file();
     const db = new AppDatabase(betterSqliteOpener(file));
     await db.studentProfileDao.getTotalCount();
@@ -44,7 +44,7 @@ describe('a new database', () => {
       for (const [table, columns] of Object.entries(currentColumns)) {
         expect(describeColumns(raw, table)).toEqual(columns);
       }
-      expect(userVersion(raw)).toBe(3);
+      expect(userVersion(raw)).toBe(4);
     });
     expect(reporter().errors).toEqual([]);
   });
@@ -81,7 +81,7 @@ describe('a new database', () => {
     await second.close();
 
     expect(schemaText(file)).toEqual(before);
-    expect(withFile(file, userVersion)).toBe(3);
+    expect(withFile(file, userVersion)).toBe(4);
   });
 
   it('of a newer version is refused: no upgrade step runs and its version stays', async () => {

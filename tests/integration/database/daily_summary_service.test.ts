@@ -102,3 +102,61 @@ it('reports a failed first refresh and notifies nobody', async () => {
     }),
   ]);
 });
+
+describe('a burst of refreshes', () => {
+  const today = format(new Date(), 'yyyy-MM-dd');
+  const mark = (rollNo: string, status: string) =>
+    queueRecord({
+      rollNo,
+      status,
+      recordType: 'MANUAL',
+      timestamp: today,
+      dailySummaryId: `7-${rollNo}-${today}`,
+    });
+
+  /** The service after its first refresh, with its count reads and notifications recorded. */
+  async function watchedService() {
+    const service = await createAndWaitForFirstRefresh();
+    const reads = jest.spyOn(database().attendanceDailyDao, 'getAttendanceCountsForDate');
+    const notified = jest.fn();
+    service.addListener(notified);
+    return { service, reads, notified };
+  }
+
+  it('recounts once under way and once after, and ends on the counts of the last change', async () => {
+    const { service, reads, notified } = await watchedService();
+    const dao = database().attendanceDailyDao;
+
+    const first = service.updateCounts();
+    // Stored while the first refresh reads: only a refresh after it can see this mark.
+    const stored = dao.processDailySummaryUpsert(null, mark('R1', 'LATE'));
+    const rest = Array.from({ length: 50 }, () => service.updateCounts());
+    await Promise.all([first, stored, ...rest]);
+
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(service.lateCount).toBe(1);
+
+    // Once the burst has ended, the next refresh is a refresh of its own.
+    await dao.processDailySummaryUpsert(null, mark('R2', 'ABSENT'));
+    await service.updateCounts();
+    expect(reads).toHaveBeenCalledTimes(3);
+    expect(counts(service)).toMatchObject({ lateCount: 1, absentCount: 1 });
+  });
+
+  it('still runs the refresh that follows one that failed', async () => {
+    const { service, reads, notified } = await watchedService();
+    const failure = new Error('disk I/O error');
+    reads.mockRejectedValueOnce(failure);
+    await database().attendanceDailyDao.processDailySummaryUpsert(null, mark('R1', 'PRESENT'));
+
+    const failing = service.updateCounts();
+    const following = [service.updateCounts(), service.updateCounts()];
+
+    await expect(failing).rejects.toBe(failure);
+    await Promise.all(following);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(service.presentCount).toBe(1);
+  });
+});

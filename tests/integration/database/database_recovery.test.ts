@@ -136,7 +136,7 @@ describe('a database file the app cannot use', () => {
 
       expect(filesIn()).toEqual([KEPT, FILE]);
       expect(fs.readFileSync(path.join(folder(), KEPT)).equals(spoiled)).toBe(true);
-      expect(withFile(file, userVersion)).toBe(3);
+      expect(withFile(file, userVersion)).toBe(4);
       expect(reporter().reasons()).toEqual(['Database Reset']);
     },
   );

@@ -116,7 +116,7 @@ describe('upgrading a version-1 file', () => {
       expect(describeColumns(db, 'attendance_queue')).toEqual(currentColumns.attendance_queue);
       expect(describeColumns(db, 'student_profile')).toEqual(currentColumns.student_profile);
       expect(describeColumns(db, 'attendance_daily')).toEqual(dailyColumnsUpgraded);
-      expect(userVersion(db)).toBe(3);
+      expect(userVersion(db)).toBe(4);
     });
     expect(reporter().errors).toEqual([]);
   });
@@ -222,7 +222,7 @@ describe('upgrading a version-2 file', () => {
         ...currentColumns.student_profile.slice(0, -1),
         'academic_hold BOOLEAN NOT NULL DEFAULT FALSE',
       ]);
-      expect(userVersion(db)).toBe(3);
+      expect(userVersion(db)).toBe(4);
     });
     expect(reporter().errors).toEqual([]);
   });
@@ -277,7 +277,7 @@ describe('a failing upgrade step', () => {
       expect(describeColumns(db, 'student_profile')).toContain(
         'academic_hold BOOLEAN NOT NULL DEFAULT FALSE',
       );
-      expect(userVersion(db)).toBe(3);
+      expect(userVersion(db)).toBe(4);
     });
   });
 
@@ -321,7 +321,7 @@ describe('a failing upgrade step', () => {
         { id: 'q1', name: 'Ada', daily_summary_id: '' },
         { id: 'q2', name: null, daily_summary_id: '' },
       ]);
-      expect(userVersion(db)).toBe(3);
+      expect(userVersion(db)).toBe(4);
     });
   });
 });
@@ -490,7 +490,7 @@ describe('a leftover attendance_queue_old of an interrupted rebuild', () => {
     withFile(file, (db) => {
       expect(tableNames(db)).toEqual(Object.keys(currentColumns).sort());
       expect(describeColumns(db, 'attendance_queue')).toEqual(currentColumns.attendance_queue);
-      expect(userVersion(db)).toBe(3);
+      expect(userVersion(db)).toBe(4);
     });
   });
 });

@@ -80,6 +80,11 @@ export const currentColumns: Record<string, string[]> = {
     'is_leave INTEGER NOT NULL DEFAULT 0',
     'retries INTEGER NOT NULL DEFAULT 0',
   ],
+  attendance_daily_counts: [
+    'date TEXT NOT NULL PK',
+    'status TEXT NOT NULL PK',
+    'count INTEGER NOT NULL',
+  ],
   attendance_queue: [
     'id TEXT NOT NULL PK',
     'school_id TEXT NOT NULL',
