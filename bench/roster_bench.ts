@@ -19,6 +19,8 @@ import { AppDatabase } from '../src/database/app_database';
 import { BetterSqliteDatabase } from '../src/database/better_sqlite_database';
 
 const rosterSizes = [20_000, 100_000];
+/** upsertAll of the largest roster against the raw prepared statements. */
+const GOAL_RATIO = 1.25;
 const lookups = 10_000;
 const rounds = 5;
 const schools = 5;
@@ -150,6 +152,13 @@ export async function run(): Promise<void> {
         `upsertAll ${size.toLocaleString('en-US')} students: app ${ms(appMs)}, ` +
           `raw baseline ${ms(rawMs)}, ratio ${(appMs / rawMs).toFixed(2)} (target <= 1.50, median of ${rounds})`,
       );
+      if (size === rosterSizes[rosterSizes.length - 1]) {
+        const ratio = appMs / rawMs;
+        console.log(
+          `  roster upsertAll ${size.toLocaleString('en-US')} / raw prepared: ${ratio.toFixed(2)}x ` +
+            `(goal <= ${GOAL_RATIO}x) ${ratio <= GOAL_RATIO ? 'met' : 'not met'}`,
+        );
+      }
     }
 
     // Lookups on the last (largest) roster, which both files now hold.

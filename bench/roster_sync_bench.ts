@@ -123,6 +123,10 @@ export async function run(): Promise<void> {
           `${ratio <= TARGET_RATIO ? 'met' : 'not met'})`,
       );
       console.log(
+        `  roster download + store / bare store: ${ratio.toFixed(2)}x ` +
+          `(goal <= ${TARGET_RATIO}x) ${ratio <= TARGET_RATIO ? 'met' : 'not met'}`,
+      );
+      console.log(
         '  server: the reference server in this process (its query and serialisation included)',
       );
       console.log(

@@ -74,6 +74,8 @@ export const AppColors = {
   lastSyncBanner: '#EEEAFB',
   /** Thin grey lines between rows of settings and lists. */
   divider: '#E0E0E0',
+  /** The empty part of a progress bar: a lavender that shows on white and on the banner. */
+  rosterProgressTrack: '#C9C3E6',
   /** The light grey circle behind an empty list's icon. */
   emptyStateCircle: '#EFEFF2',
   /** Red behind a card swiped away to delete it. */

@@ -294,6 +294,15 @@ export const SyncSettingsSizes = {
   syncButtonRadius: 8,
 } as const;
 
+/** The roster download's progress bar. */
+export const RosterProgressSizes = {
+  trackHeight: 6,
+  radius: 3,
+  gap: 6,
+  /** Above the bar when it sits under another row. */
+  marginTop: 8,
+} as const;
+
 /** The schedule settings screen. */
 export const ScheduleSizes = {
   paddingHorizontal: 16,

@@ -150,6 +150,11 @@ export const ScheduleTextStyles = {
   empty: { ...lato(16, 500, AppColors.secondaryText), textAlign: 'center' },
 } as const satisfies Record<string, TextStyle>;
 
+/** The roster download's progress bar. */
+export const RosterProgressTextStyles = {
+  text: lato(13, 500, AppColors.bodyText),
+} as const satisfies Record<string, TextStyle>;
+
 /** The last-sync banner (its sizes follow the screen class). */
 export const LastSyncBannerTextStyles = {
   label: lato(14, 700, AppColors.brand),

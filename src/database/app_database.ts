@@ -10,7 +10,13 @@ import { StudentProfileDao } from './daos/student_profile_dao';
 import type { CheckedDatabase, DatabaseReset } from './database_recovery';
 import { JOURNAL_MODE_STATEMENTS, RELAXED_COMMIT_STATEMENTS } from './journal_mode';
 import { migrate } from './migrations';
-import type { SqlDatabase, SqlExecutor, SqlRunResult, SqlValue } from './sql_database';
+import type {
+  SqlDatabase,
+  SqlExecutor,
+  SqlPreparedStatement,
+  SqlRunResult,
+  SqlValue,
+} from './sql_database';
 import { attendanceDailyTable } from './tables/attendance_daily_table';
 import { attendanceQueueTable } from './tables/attendance_queue_table';
 import { scheduleSetupsTable } from './tables/schedule_setups_table';
@@ -25,6 +31,14 @@ export type CheckedDatabaseOpener = () => Promise<CheckedDatabase>;
  * zeros instead of staying readable in free space of the file and the log.
  */
 const SECURE_DELETE_STATEMENT = 'PRAGMA secure_delete = ON';
+
+/**
+ * Temporary files (the statement journal a trigger's write keeps, sorts)
+ * stay in memory: they never outlive a statement, so a file for them buys
+ * nothing, yet costs a file open and writes for each write that fires a
+ * trigger. The database file and its journal are untouched by this.
+ */
+const TEMP_STORE_STATEMENT = 'PRAGMA temp_store = MEMORY';
 
 /**
  * Runs jobs one at a time in the order they were submitted; a failed job
@@ -72,6 +86,15 @@ class LazyConnection implements SqlDatabase {
 
   getFirstAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null> {
     return this._run((db) => db.getFirstAsync<T>(sql, params));
+  }
+
+  /** Each run waits its turn like any other statement. */
+  async prepareAsync(sql: string): Promise<SqlPreparedStatement> {
+    const statement = await this._run((db) => db.prepareAsync(sql));
+    return {
+      runAsync: (params) => this._run(() => statement.runAsync(params)),
+      finalizeAsync: () => this._run(() => statement.finalizeAsync()),
+    };
   }
 
   withTransactionAsync<T>(
@@ -140,6 +163,7 @@ class LazyConnection implements SqlDatabase {
     try {
       if (JOURNAL_MODE_STATEMENTS) await db.execAsync(JOURNAL_MODE_STATEMENTS);
       await db.execAsync(SECURE_DELETE_STATEMENT);
+      await db.execAsync(TEMP_STORE_STATEMENT);
       await migrate(db);
     } catch (error) {
       await db.closeAsync().catch(() => undefined);
@@ -173,6 +197,15 @@ class TransactionExecutor implements SqlExecutor {
 
   getFirstAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null> {
     return this._check() ?? this._tx.getFirstAsync<T>(sql, params);
+  }
+
+  /** A statement prepared here runs only while the transaction lasts. */
+  async prepareAsync(sql: string): Promise<SqlPreparedStatement> {
+    const statement = await (this._check() ?? this._tx.prepareAsync(sql));
+    return {
+      runAsync: (params) => this._check() ?? statement.runAsync(params),
+      finalizeAsync: () => statement.finalizeAsync(),
+    };
   }
 
   private _check(): Promise<never> | undefined {

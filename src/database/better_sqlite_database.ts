@@ -8,6 +8,7 @@ import {
   runInTransaction,
   type SqlDatabase,
   type SqlExecutor,
+  type SqlPreparedStatement,
   type SqlRunResult,
   type SqlValue,
 } from './sql_database';
@@ -81,6 +82,23 @@ export class BetterSqliteDatabase implements SqlDatabase {
       const row = statement.get(encodeSqlParams(params)) as T | undefined;
       return row === undefined ? null : decodeSqlRow(row);
     });
+  }
+
+  async prepareAsync(sql: string): Promise<SqlPreparedStatement> {
+    // Kept apart from the cache: it is the caller's until finalized.
+    const statement = call(() => this._db.prepare(sql));
+    let finalized = false;
+    return {
+      async runAsync(params: readonly SqlValue[]): Promise<SqlRunResult> {
+        if (finalized) throw new Error('The statement has been finalized');
+        const info = call(() => statement.run(encodeSqlParams(params)));
+        return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+      },
+      async finalizeAsync(): Promise<void> {
+        // better-sqlite3 releases a statement when it is collected.
+        finalized = true;
+      },
+    };
   }
 
   withTransactionAsync<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> {

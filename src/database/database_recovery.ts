@@ -9,7 +9,7 @@
 // of it is kept. A move that fails leaves everything in place and fails the
 // open with a message for the user; the next start tries again.
 
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { DatabaseResetMessages } from '../constants/database_reset_messages';
 import { SERVER_DATE_PATTERN } from '../constants/date_patterns';

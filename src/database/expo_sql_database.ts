@@ -8,10 +8,16 @@ import {
   runInTransaction,
   type SqlDatabase,
   type SqlExecutor,
+  type SqlPreparedStatement,
   type SqlRunResult,
   type SqlValue,
 } from './sql_database';
 import { decodeSqlRow, encodeSqlParams } from './sql_text_codec';
+
+/** The parameters as expo-sqlite takes them; it only reads the list, which may be the caller's own. */
+function bound(params: readonly SqlValue[]): SqlValue[] {
+  return encodeSqlParams(params) as SqlValue[];
+}
 
 export class ExpoSqlDatabase implements SqlDatabase {
   constructor(private readonly _db: SQLite.SQLiteDatabase) {}
@@ -26,17 +32,28 @@ export class ExpoSqlDatabase implements SqlDatabase {
   }
 
   async runAsync(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const result = await this._db.runAsync(sql, encodeSqlParams(params));
+    const result = await this._db.runAsync(sql, bound(params));
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
 
   async getAllAsync<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return (await this._db.getAllAsync<T>(sql, encodeSqlParams(params))).map(decodeSqlRow);
+    return (await this._db.getAllAsync<T>(sql, bound(params))).map(decodeSqlRow);
   }
 
   async getFirstAsync<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | null> {
-    const row = await this._db.getFirstAsync<T>(sql, encodeSqlParams(params));
+    const row = await this._db.getFirstAsync<T>(sql, bound(params));
     return row === null ? null : decodeSqlRow(row);
+  }
+
+  async prepareAsync(sql: string): Promise<SqlPreparedStatement> {
+    const statement = await this._db.prepareAsync(sql);
+    return {
+      async runAsync(params: readonly SqlValue[]): Promise<SqlRunResult> {
+        const result = await statement.executeAsync(bound(params));
+        return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+      },
+      finalizeAsync: () => statement.finalizeAsync(),
+    };
   }
 
   // expo-sqlite's own withTransactionAsync lets a failed ROLLBACK hide the

@@ -11,6 +11,17 @@ export interface SqlRunResult {
   lastInsertRowId: number;
 }
 
+/**
+ * One statement compiled once and run many times with different values: on
+ * the web each call is a round trip to the database worker, and a one-off
+ * `runAsync` makes three of them (compile, run, release).
+ */
+export interface SqlPreparedStatement {
+  runAsync(params: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** Releases the statement; it cannot run afterwards. */
+  finalizeAsync(): Promise<void>;
+}
+
 /** What a transaction's task may run; the statements go into that transaction. */
 export interface SqlExecutor {
   /** Runs one or more statements without parameters and without results. */
@@ -19,6 +30,8 @@ export interface SqlExecutor {
   getAllAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /** The first result row, or null when there is none. */
   getFirstAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
+  /** Compiles `sql` for repeated runs; the caller finalizes it (see `withPreparedStatement`). */
+  prepareAsync(sql: string): Promise<SqlPreparedStatement>;
 }
 
 export interface SqlDatabase extends SqlExecutor {
@@ -54,4 +67,18 @@ export async function runInTransaction<T>(
     throw error;
   }
   return result;
+}
+
+/** Runs `task` with `sql` prepared, and releases the statement however the task ends. */
+export async function withPreparedStatement<T>(
+  executor: SqlExecutor,
+  sql: string,
+  task: (statement: SqlPreparedStatement) => Promise<T>,
+): Promise<T> {
+  const statement = await executor.prepareAsync(sql);
+  try {
+    return await task(statement);
+  } finally {
+    await statement.finalizeAsync();
+  }
 }

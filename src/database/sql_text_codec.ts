@@ -25,9 +25,54 @@ export function decodeSqlText(text: string): string {
   return text.replace(ENCODED, (_, next: string) => (next === '0' ? NUL : ESC));
 }
 
-/** The parameters as they are bound: texts encoded, other values as given. */
-export function encodeSqlParams(params: readonly SqlValue[]): SqlValue[] {
-  return params.map((value) => (typeof value === 'string' ? encodeSqlText(value) : value));
+/**
+ * The parameters as they are bound: texts encoded, other values as given.
+ * Nearly every list needs nothing, and a big insert binds thousands of
+ * values: such a list is answered as it is, without a copy. Callers only
+ * read the answer.
+ */
+export function encodeSqlParams(params: readonly SqlValue[]): readonly SqlValue[] {
+  for (let i = 0; i < params.length; i += 1) {
+    const value = params[i];
+    if (typeof value !== 'string' || !NEEDS_ENCODING.test(value)) continue;
+    const encoded = params.slice();
+    for (let j = i; j < encoded.length; j += 1) {
+      const text = encoded[j];
+      if (typeof text === 'string') encoded[j] = encodeSqlText(text);
+    }
+    return encoded;
+  }
+  return params;
+}
+
+/**
+ * A JSON array of texts for SQLite's JSON functions (`json_each(?)`), whose
+ * values come out as the texts are stored: each one encoded, and every ESC
+ * written as a JSON escape, so that the array itself holds neither U+0000
+ * nor ESC and is bound as it is.
+ */
+export function sqlJsonTexts(texts: readonly string[]): string {
+  return withEscapedEsc(JSON.stringify(texts.map(encodeSqlText)));
+}
+
+/**
+ * Rows of values as one JSON text, read the same way (`value ->> i`): texts
+ * as `sqlJsonTexts` writes them, numbers and nulls as they are. A blob has
+ * no JSON form and is refused.
+ */
+export function sqlJsonRows(rows: readonly (readonly SqlValue[])[]): string {
+  const encoded = rows.map((row) =>
+    row.map((value) => {
+      if (value instanceof Uint8Array) throw new TypeError('A blob cannot travel as JSON.');
+      return typeof value === 'string' ? encodeSqlText(value) : value;
+    }),
+  );
+  return withEscapedEsc(JSON.stringify(encoded));
+}
+
+/** Every ESC of a JSON text as its JSON escape (never inside an escape: ESC is not ASCII). */
+function withEscapedEsc(json: string): string {
+  return json.includes(ESC) ? json.replace(/\uFDD0/g, '\\ufdd0') : json;
 }
 
 /** A result row with its texts decoded; a row that needs nothing is answered as it is. */

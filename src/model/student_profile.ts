@@ -48,18 +48,23 @@ export function _parseBool(value: unknown): boolean {
   return false;
 }
 
-/** One student of the roster answer. Fails on a value of the wrong type. */
-export function studentProfileFromJson(json: unknown): StudentProfile {
+/**
+ * The fields of one student of the roster answer, as a plain object: what the
+ * roster download stores, where a school's thousands of students are read
+ * at once and a record class's copy of each would be spent for nothing.
+ * Fails on a value of the wrong type.
+ */
+export function studentProfileFieldsFromJson(json: unknown): StudentProfileInit {
   if (!isObject(json)) throw new TypeError('StudentProfile: not an object');
   const school = json.school;
   const schoolIdValue = isObject(school) ? school.schoolId : undefined;
   const profileImage = json.profileImage;
-  return new StudentProfile({
+  return {
     id: textAt(json, '_id') ?? textAt(json, 'id') ?? '',
+    schoolId: schoolIdValue === undefined || schoolIdValue === null ? '' : String(schoolIdValue),
     firstName: textAt(json, 'firstName') ?? '',
     lastName: textAt(json, 'lastName') ?? '',
     rollNo: textAt(json, 'rollNo') ?? '',
-    schoolId: schoolIdValue === undefined || schoolIdValue === null ? '' : String(schoolIdValue),
     branchId: nestedText(json, 'branch', '_id', 'branchId'),
     branchName: nestedText(json, 'branch', 'name', 'branchName'),
     gradeId: nestedText(json, 'grade', '_id', 'gradeId'),
@@ -68,7 +73,12 @@ export function studentProfileFromJson(json: unknown): StudentProfile {
     sectionName: nestedText(json, 'section', 'name', 'sectionName'),
     profileImageUrl: isObject(profileImage) ? (textAt(profileImage, 'url') ?? null) : null,
     academicHold: _parseBool(json.academicHold),
-  });
+  };
+}
+
+/** One student of the roster answer. Fails on a value of the wrong type. */
+export function studentProfileFromJson(json: unknown): StudentProfile {
+  return new StudentProfile(studentProfileFieldsFromJson(json));
 }
 
 /** The server's shape of a student. */

@@ -1,10 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/colors';
 import { useResponsive } from '../constants/responsive_constant';
 import { LastSyncBannerSizes, type ResponsiveTriple } from '../constants/sizes';
 import { LastSyncBannerTextStyles } from '../constants/text_constant';
+import type { RosterProgress } from '../model/roster_progress';
+import { RosterProgressBar } from './roster_progress_bar';
+import { MaterialIcons } from './material_icons';
 
 export const LAST_SYNC_LABEL = 'Last Sync';
 
@@ -13,16 +15,18 @@ export interface LastSyncBannerProps {
   lastSyncTime: string;
   /** What a tap does (the home dashboard opens the sync settings). */
   onTap(): void;
+  /** A long roster download's progress, drawn under the time while it runs. */
+  progress?: RosterProgress | null;
   testID?: string;
 }
 
 /** A light banner with the time of the last roster download; a tap leads on. */
-export function LastSyncBanner({ lastSyncTime, onTap, testID }: LastSyncBannerProps) {
+export function LastSyncBanner({ lastSyncTime, onTap, progress, testID }: LastSyncBannerProps) {
   const screen = useResponsive();
   const size = (triple: ResponsiveTriple) =>
     screen.responsive(triple.tablet, triple.mobile, triple.small);
   const fontSize = size(LastSyncBannerSizes.text);
-  return (
+  const banner = (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
@@ -57,6 +61,21 @@ export function LastSyncBanner({ lastSyncTime, onTap, testID }: LastSyncBannerPr
       </Text>
     </Pressable>
   );
+  if (!progress) return banner;
+  // The bar beside the button, not inside it: a button's content is read as its name only.
+  return (
+    <View style={styles.withProgress}>
+      {banner}
+      <View
+        style={{
+          paddingBottom: size(LastSyncBannerSizes.paddingVertical),
+          paddingHorizontal: size(LastSyncBannerSizes.paddingHorizontal),
+        }}
+      >
+        <RosterProgressBar progress={progress} />
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -69,4 +88,8 @@ const styles = StyleSheet.create({
   lead: { flexDirection: 'row', alignItems: 'center' },
   value: { flex: 1 },
   pressed: { opacity: 0.7 },
+  withProgress: {
+    backgroundColor: AppColors.lastSyncBanner,
+    borderRadius: LastSyncBannerSizes.radius,
+  },
 });

@@ -1,11 +1,12 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { locator } from '../../shell/app_locator';
 import { AppDatabase } from '../../database/app_database';
 import { AppInfo } from '../../platform/app_info/app_info';
 import { isJsonObject } from '../../model/json_object';
-import { studentProfileFromJson } from '../../model/student_profile';
+import { studentProfileFieldsFromJson } from '../../model/student_profile';
 import { ChangeNotifier } from '../../model/change_notifier';
+import { type RosterProgress, showsRosterProgress } from '../../model/roster_progress';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { BaseApiService } from './base_api_service';
 import { ConnectivityService } from './connectivity_service';
@@ -60,6 +61,13 @@ export class SyncSettingService extends ChangeNotifier {
   qrScanModalDelay = DEFAULT_QR_DELAY_SECONDS;
   lastSyncTime = NOT_SYNCED_YET;
   isInitialSyncRunning = false;
+  /**
+   * Students stored of students received, while a download that has run
+   * longer than a second stores its answer; null otherwise.
+   */
+  rosterProgress: RosterProgress | null = null;
+  /** The latest download begun: only it publishes progress, so two never mix theirs. */
+  private _latestDownload = 0;
 
   /** Writes run one after another, in the order of the changes: the last change made is the one kept. */
   private _writes: Promise<void> = Promise.resolve();
@@ -213,6 +221,8 @@ export class SyncSettingService extends ChangeNotifier {
       .getSecure(StorageKeys.lastStudentsSyncDatetime)
       .catch(() => null);
     if (!forceSync && stored === format(new Date(), SYNC_TIME_PATTERN)) return true;
+    const download = ++this._latestDownload;
+    const startedAt = Date.now();
     try {
       if (!this._auth.isLoggedIn) return false;
       if (!locator.get(ConnectivityService).isConnected) return false;
@@ -226,11 +236,14 @@ export class SyncSettingService extends ChangeNotifier {
       if (!isJsonObject(body) || !Array.isArray(body.data)) {
         throw new TypeError('Roster answer without a "data" list');
       }
-      const students = body.data.map(studentProfileFromJson);
+      const students = body.data.map(studentProfileFieldsFromJson);
+      const received = students.length;
+      this._publishProgress(download, startedAt, { stored: 0, received });
       // The roster and the time of its download are one save: a refused time
       // leaves the old roster, with its own time, as if nothing had come.
       const syncedAt = format(new Date(), SYNC_TIME_PATTERN);
       await locator.get(AppDatabase).studentProfileDao.upsertAll(students, {
+        onStored: (stored) => this._publishProgress(download, startedAt, { stored, received }),
         beforeCommit: () =>
           this._storage.saveSecure(StorageKeys.lastStudentsSyncDatetime, syncedAt),
       });
@@ -244,7 +257,22 @@ export class SyncSettingService extends ChangeNotifier {
     } catch (error) {
       await reportNonFatal(error, 'SyncSettingService.getStudents failed');
       return false;
+    } finally {
+      this._endProgress(download);
     }
+  }
+
+  private _publishProgress(download: number, startedAt: number, progress: RosterProgress): void {
+    if (download !== this._latestDownload || this.isDisposed) return;
+    if (this.rosterProgress === null && !showsRosterProgress(startedAt, Date.now())) return;
+    this.rosterProgress = progress;
+    this.notifyListeners();
+  }
+
+  private _endProgress(download: number): void {
+    if (download !== this._latestDownload || this.rosterProgress === null) return;
+    this.rosterProgress = null;
+    if (!this.isDisposed) this.notifyListeners();
   }
 
   async triggerManualSync(): Promise<void> {

@@ -3,7 +3,9 @@
 // where it happened, not to its UTC day: at 07:30 in Tokyo the UTC date is
 // still yesterday's.
 
-import { addDays, format, parseISO } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
 
 import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';
 

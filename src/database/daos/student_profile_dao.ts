@@ -1,17 +1,77 @@
 // Data access over student_profile: the roster of active students, replaced
 // as a whole by the roster download and searched by school and roll number.
 
-import type { StudentProfile } from '../../model/student_profile';
-import type { StudentProfileCompanion, StudentProfileData } from '../../model/student_profile_data';
-import type { SqlDatabase } from '../sql_database';
+import type {
+  StudentProfileCompanion,
+  StudentProfileData,
+  StudentProfileFields,
+} from '../../model/student_profile_data';
+import { withPreparedStatement, type SqlDatabase, type SqlExecutor } from '../sql_database';
+import { ROWS_AS_JSON, UPDATE_IN_PLACE } from '../write_costs';
 import { studentProfileTable } from '../tables/student_profile_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';
-import { insertRowsStatements, singleOrNull } from './table_statements';
+import { deleteOtherRowsStatement, insertRowsStatements, singleOrNull } from './table_statements';
 
 const table = studentProfileTable;
 const selectAll = `SELECT ${selectColumnsSql(table)} FROM student_profile`;
 
 type RawRow = Record<string, unknown>;
+
+/**
+ * Students written per statement: large enough that a school's roster is a
+ * handful of statements (each one a round trip to the web build's database
+ * worker), small enough that its progress moves visibly.
+ */
+export const ROSTER_BATCH_SIZE = 1000;
+
+/**
+ * How a stored roster becomes the listed one with its rows in list order
+ * (rowid order). Updating rows in place keeps their places and appends new
+ * ones, so it serves when the listed students already stored come first, in
+ * their stored order, and the rest are new; `removed` is how many stored
+ * students are no longer listed. Any other order is written afresh.
+ */
+export function replacementPlan(
+  storedIds: readonly string[],
+  listedIds: readonly string[],
+): 'rewrite' | { removed: number } {
+  const listed = new Set(listedIds);
+  let removed = 0;
+  let next = 0;
+  for (const id of storedIds) {
+    if (!listed.has(id)) removed += 1;
+    else if (listedIds[next] === id) next += 1;
+    else return 'rewrite';
+  }
+  // Past the kept students, nothing may be stored already: all of it is new.
+  if (next < listedIds.length) {
+    const stored = new Set(storedIds);
+    for (let i = next; i < listedIds.length; i += 1) if (stored.has(listedIds[i])) return 'rewrite';
+  }
+  return { removed };
+}
+
+/**
+ * The stored ids in rowid order. They come as one JSON text: a school's
+ * thousands of rows would otherwise each cross to the web build's database
+ * worker as a row object of their own. An id holding U+0000 comes back raw
+ * inside that text, which is no JSON: those few rosters are read row by row.
+ */
+async function storedIdsInOrder(tx: SqlExecutor): Promise<string[]> {
+  const all = await tx.getFirstAsync<{ ids: string | null }>(
+    'SELECT json_group_array(id ORDER BY rowid) AS ids FROM student_profile',
+  );
+  try {
+    const ids: unknown = JSON.parse(all?.ids ?? '[]');
+    if (Array.isArray(ids) && ids.every((id) => typeof id === 'string')) return ids;
+  } catch {
+    // Read row by row below.
+  }
+  const rows = await tx.getAllAsync<{ id: string }>(
+    'SELECT id FROM student_profile ORDER BY rowid',
+  );
+  return rows.map((row) => row.id);
+}
 
 export class StudentProfileDao {
   constructor(private readonly _db: SqlDatabase) {}
@@ -36,13 +96,31 @@ export class StudentProfileDao {
   /**
    * Replaces the roster with exactly `students`, in one transaction. A row
    * that breaks a length rule, or a repeated id, fails the call and leaves the
-   * previous roster complete. `beforeCommit` runs last inside the transaction:
-   * a write elsewhere that belongs to the same save (the time of the
-   * download) fails the whole of it.
+   * previous roster complete. In place (the web build's way, where writes
+   * cost most), students no longer listed are deleted and a stored student
+   * is rewritten only where a value changed, so a day's re-download of the
+   * same roster writes next to nothing; otherwise the roster is written
+   * afresh. Either way the rows end in list order. `onStored` hears the number of students
+   * stored so far after each batch of `ROSTER_BATCH_SIZE` (uncommitted until
+   * the call ends). `beforeCommit` runs last inside the transaction: a write
+   * elsewhere that belongs to the same save (the time of the download) fails
+   * the whole of it.
    */
   async upsertAll(
-    students: readonly StudentProfile[],
-    { beforeCommit }: { beforeCommit?: () => Promise<void> } = {},
+    students: readonly StudentProfileFields[],
+    {
+      beforeCommit,
+      onStored,
+      inPlace = UPDATE_IN_PLACE,
+      asJson = ROWS_AS_JSON,
+    }: {
+      beforeCommit?: () => Promise<void>;
+      onStored?: (stored: number) => void;
+      /** Update the stored roster in place instead of writing it afresh (the platform's choice by default). */
+      inPlace?: boolean;
+      /** Bind each batch as one JSON text (the platform's choice by default). */
+      asJson?: boolean;
+    } = {},
   ): Promise<void> {
     if (students.length === 0 && !beforeCommit) {
       await this.clear();
@@ -51,11 +129,42 @@ export class StudentProfileDao {
     // Built (and checked) before the transaction starts: a refused row never
     // gets as far as deleting the old roster.
     const rows: readonly StudentProfileCompanion[] = students;
-    const statements = students.length === 0 ? [] : insertRowsStatements(table, rows);
+    const ids = inPlace ? students.map((student) => student.id) : [];
+    if (inPlace && new Set(ids).size !== ids.length) {
+      // An update would merge the two silently; a fresh write meets the table's own key.
+      throw new Error('UNIQUE constraint failed: student_profile.id (an id is repeated)');
+    }
+    const statements =
+      students.length === 0
+        ? []
+        : insertRowsStatements(table, rows, {
+            rowsPerStatement: ROSTER_BATCH_SIZE,
+            updateChanged: inPlace,
+            asJson,
+          });
     await this._db.withTransactionAsync(async (tx) => {
-      await tx.runAsync('DELETE FROM student_profile');
-      for (const statement of statements) {
-        await tx.runAsync(statement.sql, statement.params);
+      const plan = inPlace ? replacementPlan(await storedIdsInOrder(tx), ids) : 'rewrite';
+      if (plan === 'rewrite') {
+        await tx.runAsync('DELETE FROM student_profile');
+      } else if (plan.removed > 0) {
+        const others = deleteOtherRowsStatement(table, ids);
+        await tx.runAsync(others.sql, others.params);
+      }
+      let stored = 0;
+      // Batches of the same text share one prepared statement: one round
+      // trip each to the web build's database worker instead of three.
+      for (let first = 0; first < statements.length;) {
+        const sql = statements[first].sql;
+        let end = first + 1;
+        while (end < statements.length && statements[end].sql === sql) end += 1;
+        await withPreparedStatement(tx, sql, async (prepared) => {
+          for (let i = first; i < end; i += 1) {
+            await prepared.runAsync(statements[i].params);
+            stored = Math.min(stored + ROSTER_BATCH_SIZE, students.length);
+            onStored?.(stored);
+          }
+        });
+        first = end;
       }
       await beforeCommit?.();
     });

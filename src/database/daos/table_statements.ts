@@ -2,11 +2,14 @@
 // parameter; only the table's own column names are put into the SQL text.
 
 import type { SqlValue } from '../sql_database';
+import { sqlJsonRows, sqlJsonTexts } from '../sql_text_codec';
 import {
   encodeValue,
+  InvalidDataException,
   quoteIdentifier,
   validateInsert,
   type AnyTableDefinition,
+  type ColumnDefinition,
 } from '../tables/table_definition';
 
 export interface Statement {
@@ -15,10 +18,13 @@ export interface Statement {
 }
 
 /**
- * Bound parameters per statement kept under 999, the smallest limit any
- * SQLite build has used, so a batch runs on every platform's build.
+ * Bound parameters per statement: SQLite's limit since 3.32, which every
+ * build the app runs on has (expo-sqlite bundles its own SQLite on the phone
+ * and in wa-sqlite on the web, better-sqlite3 in Node). On the web each
+ * statement is a round trip to the database worker, so fewer, larger
+ * statements are most of the speed of a big insert there.
  */
-const maxParametersPerStatement = 999;
+const maxParametersPerStatement = 32_766;
 
 /**
  * INSERT of a partial row: absent (undefined) fields are left out, so they
@@ -56,45 +62,152 @@ export function insertStatement(
   return { sql, params };
 }
 
+/** A refused field of a complete row, as `validateInsert` names it. */
+function refused(table: AnyTableDefinition, column: ColumnDefinition, message: string): never {
+  throw new InvalidDataException(message, table.name, column.name);
+}
+
+/**
+ * One field of a complete row checked and encoded in a single step (the
+ * checks of `validateInsert`, then `encodeValue`): big lists are checked
+ * value by value only once.
+ */
+function completeRowValue(
+  table: AnyTableDefinition,
+  column: ColumnDefinition,
+  value: unknown,
+): SqlValue {
+  if (value === undefined) {
+    if (!column.nullable && column.defaultSql === undefined) {
+      refused(table, column, 'Must be given.');
+    }
+    throw new Error(`${table.name}.${column.name} is missing from a complete row.`);
+  }
+  if (value === null) {
+    if (!column.nullable) refused(table, column, 'Must not be null.');
+    return null;
+  }
+  const length = column.length;
+  if (length && typeof value === 'string') {
+    if (value.length < length.min) {
+      refused(table, column, `Must at least be ${length.min} characters long.`);
+    }
+    if (value.length > length.max) {
+      refused(table, column, `Must at most be ${length.max} characters long.`);
+    }
+  }
+  return encodeValue(table, column, value);
+}
+
 /**
  * Plain multi-row INSERTs of complete rows (every column given), in list
- * order. All rows are checked before any statement is built, so a refused
- * row stops the batch before it touches the table.
+ * order, at most `rowsPerStatement` rows each (and never more parameters
+ * than SQLite binds). All rows are checked before any statement is built, so
+ * a refused row stops the batch before it touches the table.
  */
 export function insertRowsStatements(
   table: AnyTableDefinition,
   rows: readonly Readonly<Record<string, unknown>>[],
+  {
+    rowsPerStatement,
+    updateChanged = false,
+    asJson = false,
+  }: {
+    rowsPerStatement?: number;
+    /**
+     * Each statement's rows bound as one JSON text, read back by SQLite's
+     * `json_each`: one value to bind instead of one per field. Where binding
+     * is dear (the web build's database worker binds each value apart) that
+     * is most of the cost of a big insert.
+     */
+    asJson?: boolean;
+    /**
+     * A row whose primary key is stored already is updated instead, and only
+     * where a value differs: an unchanged row is not written at all.
+     */
+    updateChanged?: boolean;
+  } = {},
 ): Statement[] {
-  for (const row of rows) validateInsert(table, row);
   const columns = table.columns;
-  const rowsPerStatement = Math.max(1, Math.floor(maxParametersPerStatement / columns.length));
+  const width = columns.length;
+  const mostRows = Math.max(1, Math.floor(maxParametersPerStatement / width));
+  const perStatement = Math.max(1, Math.min(rowsPerStatement ?? mostRows, mostRows));
   const head =
     `INSERT INTO ${quoteIdentifier(table.name)} ` +
     `(${columns.map((column) => quoteIdentifier(column.name)).join(', ')}) VALUES `;
   const tuple = `(${columns.map(() => '?').join(', ')})`;
-  const fullSql = head + Array(rowsPerStatement).fill(tuple).join(', ');
+  const key = quoteIdentifier(table.primaryKey);
+  const others = columns.map((column) => quoteIdentifier(column.name)).filter((n) => n !== key);
+  const conflict = updateChanged
+    ? ` ON CONFLICT (${key}) DO UPDATE SET ${others.map((n) => `${n} = excluded.${n}`).join(', ')}` +
+      ` WHERE ${others.map((n) => `${n} IS NOT excluded.${n}`).join(' OR ')}`
+    : '';
+  const sqlFor = (count: number) => head + Array(count).fill(tuple).join(', ') + conflict;
+  // WHERE true: SQLite's grammar asks for one where an upsert follows a SELECT.
+  const jsonSql =
+    head.replace(/ VALUES $/, ' ') +
+    `SELECT ${columns.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) WHERE true` +
+    conflict;
 
-  const statements: Statement[] = [];
-  for (let start = 0; start < rows.length; start += rowsPerStatement) {
-    const chunk = rows.slice(start, start + rowsPerStatement);
-    const params: SqlValue[] = new Array(chunk.length * columns.length);
-    let p = 0;
-    for (const row of chunk) {
-      for (const column of columns) {
-        const value = row[column.field];
-        if (value === undefined) {
-          throw new Error(`${table.name}.${column.name} is missing from a complete row.`);
+  // Every value is checked and encoded before any statement is handed out,
+  // straight into the list its statement binds: no copy of the whole.
+  const chunks: SqlValue[][] = [];
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const end = Math.min(start + perStatement, rows.length);
+    if (asJson) {
+      for (let r = start; r < end; r += 1) {
+        const row = rows[r];
+        const tuple: SqlValue[] = new Array(width);
+        for (let c = 0; c < width; c += 1) {
+          const column = columns[c];
+          tuple[c] = completeRowValue(table, column, row[column.field]);
         }
-        params[p++] = encodeValue(table, column, value);
+        chunks.push(tuple);
+      }
+      continue;
+    }
+    const params: SqlValue[] = new Array((end - start) * width);
+    let p = 0;
+    for (let r = start; r < end; r += 1) {
+      const row = rows[r];
+      for (let c = 0; c < width; c += 1) {
+        const column = columns[c];
+        params[p++] = completeRowValue(table, column, row[column.field]);
       }
     }
-    const sql =
-      chunk.length === rowsPerStatement
-        ? fullSql
-        : head + Array(chunk.length).fill(tuple).join(', ');
-    statements.push({ sql, params });
+    chunks.push(params);
+  }
+
+  const statements: Statement[] = [];
+  if (asJson) {
+    for (let start = 0; start < chunks.length; start += perStatement) {
+      const tuples = chunks.slice(start, start + perStatement);
+      statements.push({ sql: jsonSql, params: [sqlJsonRows(tuples)] });
+    }
+    return statements;
+  }
+  const fullSql = rows.length >= perStatement ? sqlFor(perStatement) : '';
+  for (const params of chunks) {
+    const count = params.length / width;
+    statements.push({ sql: count === perStatement ? fullSql : sqlFor(count), params });
   }
   return statements;
+}
+
+/**
+ * DELETE of every row whose primary key is not among `keys`. The keys travel
+ * as one bound JSON text, however many there are.
+ */
+export function deleteOtherRowsStatement(
+  table: AnyTableDefinition,
+  keys: readonly string[],
+): Statement {
+  return {
+    sql:
+      `DELETE FROM ${quoteIdentifier(table.name)} WHERE ${quoteIdentifier(table.primaryKey)} ` +
+      'NOT IN (SELECT value FROM json_each(?))',
+    params: [sqlJsonTexts(keys)],
+  };
 }
 
 /** The only row of a lookup that must match at most one. */

@@ -2,6 +2,7 @@ import { locator } from '../../shell/app_locator';
 import { NavigationService } from '../../shell/navigation_service';
 import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
 import { DailySummaryService } from '../../core/Services/daily_summary_service';
+import type { RosterProgress } from '../../model/roster_progress';
 import { SyncSettingService } from '../../core/Services/sync_setting_service';
 import { UserService } from '../../core/Services/user_service';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
@@ -115,6 +116,11 @@ export class HomeViewModel extends BaseViewModel {
 
   get lastSyncTime(): string {
     return this._syncSettings.lastSyncTime;
+  }
+
+  /** A long roster download's progress while it runs, else null. */
+  get rosterProgress(): RosterProgress | null {
+    return this._syncSettings.rosterProgress;
   }
 
   /** The first assigned branch, or "All Branches". */

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { SyncSettingsSizes } from '../../constants/sizes';
 import { SyncSettingsTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../../widgets/material_icons';
 
 export interface StepperProps {
   /** What the value is, for the buttons' names ("retry count"). */

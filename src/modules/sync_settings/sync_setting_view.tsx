@@ -8,6 +8,7 @@ import { ScreenFrameSizes, SyncSettingsSizes } from '../../constants/sizes';
 import { SyncSettingsTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';
+import { RosterProgressBar } from '../../widgets/roster_progress_bar';
 import { SettingRow } from './setting_row';
 import { Stepper } from './stepper';
 import { SyncSettingViewmodel } from './sync_setting_viewmodel';
@@ -70,6 +71,11 @@ export function SyncSettingView(_props: RouteScreenProps<SyncSettingViewArgument
                 )}
               </Pressable>
             </SettingRow>
+            {vm.rosterProgress ? (
+              <View style={styles.progress}>
+                <RosterProgressBar progress={vm.rosterProgress} />
+              </View>
+            ) : null}
             <SettingRow label="Last Sync">
               <Text style={SyncSettingsTextStyles.lastSync} testID="last-sync-time">
                 {vm.lastSyncTime}
@@ -104,6 +110,7 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rows: { paddingHorizontal: SyncSettingsSizes.paddingHorizontal },
   saveStatus: { paddingVertical: SyncSettingsSizes.rowPaddingVertical },
+  progress: { paddingBottom: SyncSettingsSizes.rowPaddingVertical },
   syncButton: {
     minWidth: SyncSettingsSizes.syncButtonMinWidth,
     height: SyncSettingsSizes.syncButtonHeight,

@@ -2,6 +2,7 @@ import { locator } from '../../shell/app_locator';
 import { SnackbarService } from '../../shell/snackbar_service';
 import { formatDecimal, SyncSettingService } from '../../core/Services/sync_setting_service';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
+import type { RosterProgress } from '../../model/roster_progress';
 
 /** The dialog time never goes below this many seconds, and moves in these steps. */
 export const MIN_QR_SCAN_MODAL_DELAY = 2.5;
@@ -68,6 +69,11 @@ export class SyncSettingViewmodel extends BaseViewModel {
 
   get lastSyncTime(): string {
     return this._sync.lastSyncTime;
+  }
+
+  /** A long roster download's progress while it runs (from here or started elsewhere), else null. */
+  get rosterProgress(): RosterProgress | null {
+    return this._sync.rosterProgress;
   }
 
   /**

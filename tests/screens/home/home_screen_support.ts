@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../../src/core/viewmodel/base_view_model';
 import type { HomeScreenModel } from '../../../src/modules/home/home_view';
+import type { RosterProgress } from '../../../src/model/roster_progress';
 
 type Navigation = Extract<keyof HomeScreenModel, `navigateTo${string}`>;
 
@@ -11,6 +12,7 @@ export interface HomeFigures {
   leaveStudents: number;
   pendingRecords: number;
   lastSyncTime: string;
+  rosterProgress: RosterProgress | null;
   userBranch: string;
   allBranchesName: string;
 }
@@ -32,6 +34,7 @@ export class FakeHomeViewModel extends BaseViewModel implements HomeScreenModel 
       leaveStudents: 5,
       pendingRecords: 3,
       lastSyncTime: '07 Mar 2025, 08:15 AM',
+      rosterProgress: null,
       userBranch: 'North Campus',
       allBranchesName: 'North Campus',
       ...figures,
@@ -85,6 +88,9 @@ export class FakeHomeViewModel extends BaseViewModel implements HomeScreenModel 
   }
   get lastSyncTime() {
     return this.figures.lastSyncTime;
+  }
+  get rosterProgress() {
+    return this.figures.rosterProgress;
   }
   get userBranch() {
     return this.figures.userBranch;
