@@ -1,5 +1,7 @@
 // Web load benchmark: how soon the splash is painted after a browser is sent
-// to the exported web build, and how many bytes arrive before that paint.
+// to the exported web build, how many bytes arrive before that paint, when the
+// login page is usable, and what the build weighs: the first page's
+// JavaScript and what the service worker precaches.
 // The build is exported as the browser tests export it and served from
 // 127.0.0.1 with caching off; each round opens it in a fresh Chromium
 // context (empty cache), reads the first contentful paint from the page and
@@ -10,7 +12,17 @@
 // inlined), the least any splash can be.
 //
 // Targets: the splash painted within 0.4 s of navigation start, and at most
-// 1.5 MB transferred before it. Screenshots of the first painted frame (and of
+// 1.5 MB transferred before it (the page asks for its scripts only once the
+// splash is painted: scripts/web/scripts_after_paint.ts). The login page
+// usable (its Login button enabled, its Email field focusable) at most 1.2x
+// its floor in the same round: the app's splash screen drawn, plus the 2 s
+// that screen holds by design; a ratio, since a busy machine slows both
+// alike. The scripts the page loaded by then at most 400 KB once
+// brotli-compressed (quality 11, as a server would serve them), against the
+// goal; the service worker's precache at most 5 MB, the files its manifest
+// lists summed from the export. The pages behind sign-in come as a chunk of
+// their own, fetched once the login page is up: its size and how soon after
+// the login page it is asked for are shown too. Screenshots of the first painted frame (and of
 // what is painted while the bundle is held back) go to
 // test-results/screenshots/.
 //
@@ -20,6 +32,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
@@ -36,6 +49,13 @@ const TARGET_PAINT_S = 0.4;
 const TARGET_BYTES = 1.5 * 1024 * 1024;
 const PAINT_TIMEOUT_MS = 30_000;
 const BUNDLE_PATH = '/_expo/static/js/';
+/** How long the splash screen holds before the first route (SPLASH_WAIT_MS of splash_viewmodel.ts). */
+const SPLASH_HOLD_S = 2;
+const TARGET_LOGIN_USABLE_RATIO = 1.2;
+const SIGNED_IN_CHUNK = /\/signed_in_screens-[0-9a-f]+\.js$/;
+const TARGET_FIRST_PAGE_JS_BYTES = 400 * 1024;
+const TARGET_PRECACHE_BYTES = 5 * 1024 * 1024;
+const SERVICE_WORKER_FILE = 'sw.js';
 
 interface LoadFigures {
   /** First contentful paint, seconds after navigation start. */
@@ -45,12 +65,54 @@ interface LoadFigures {
   /** The bundle's own splash screen drawn with its artwork (the app page only). */
   appSplashS: number;
   appSplashBytes: number;
+  /** The login page usable: Login enabled and the Email field focusable (the app page only). */
+  loginUsableS: number;
+  /** The scripts the page had requested by then, as paths of the export. */
+  firstPageScripts: string[];
+  /** When the signed-in pages' chunk was asked for, seconds after navigation start (the app page only). */
+  signedInChunkS: number;
+  signedInChunk: string | null;
 }
 
 /** The app's splash screen with its artwork loaded, in the page's clock; false until then. */
 const APP_SPLASH_DRAWN = () => {
   const image = document.querySelector<HTMLImageElement>('[data-testid="splash-view"] img');
   return image !== null && image.complete ? performance.now() : false;
+};
+
+/**
+ * The login page usable, in the page's clock, with the scripts requested by
+ * then; false until then. Runs in the page: its names are the DOM's.
+ */
+const LOGIN_USABLE = () => {
+  const email = document.querySelector<HTMLInputElement>(
+    'input[placeholder="Please enter email address"]',
+  );
+  const login = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+    (element) => element.textContent?.trim() === 'Login',
+  );
+  if (!email || !login || email.disabled || email.tabIndex < 0) return false;
+  // Inline callbacks only: a named helper would need the bundler's __name here.
+  const shown = [email, login].every((element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  });
+  if (!shown) return false;
+  if (login.getAttribute('aria-disabled') === 'true') return false;
+  const at = performance.now();
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
+    .map((entry) => new URL(entry.name).pathname);
+  return { at, scripts };
+};
+
+/** The signed-in pages' chunk once asked for, in the page's clock; false until then. */
+const SIGNED_IN_CHUNK_REQUESTED = (pattern: string) => {
+  const entry = performance
+    .getEntriesByType('resource')
+    .find((resource) => new RegExp(pattern).test(new URL(resource.name).pathname));
+  return entry ? { at: entry.startTime, path: new URL(entry.name).pathname } : false;
 };
 
 /** Received bytes with the network layer's own monotonic times, per request. */
@@ -97,6 +159,7 @@ async function measureLoad(
   url: string,
   screenshot?: string,
   withApp = false,
+  withSignedInChunk = false,
 ): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
@@ -119,18 +182,37 @@ async function measureLoad(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     );
     let appSplashMs = NaN;
+    let loginUsable: { at: number; scripts: string[] } = { at: NaN, scripts: [] };
+    let signedIn: { at: number; path: string | null } = { at: NaN, path: null };
     if (withApp) {
       const drawn = await page.waitForFunction(APP_SPLASH_DRAWN, undefined, {
         polling: 'raf',
         timeout: PAINT_TIMEOUT_MS,
       });
       appSplashMs = (await drawn.jsonValue()) as number;
+      const usable = await page.waitForFunction(LOGIN_USABLE, undefined, {
+        polling: 'raf',
+        timeout: PAINT_TIMEOUT_MS,
+      });
+      loginUsable = (await usable.jsonValue()) as { at: number; scripts: string[] };
+      if (withSignedInChunk) {
+        const requested = await page.waitForFunction(
+          SIGNED_IN_CHUNK_REQUESTED,
+          SIGNED_IN_CHUNK.source,
+          { polling: 'raf', timeout: PAINT_TIMEOUT_MS },
+        );
+        signedIn = (await requested.jsonValue()) as { at: number; path: string };
+      }
     }
     return {
       paintS: paintMs / 1000,
       bytes: bytes.receivedBy(paintMoment),
       appSplashS: appSplashMs / 1000,
       appSplashBytes: bytes.receivedBy(bytes.navigationStart + appSplashMs / 1000),
+      loginUsableS: loginUsable.at / 1000,
+      firstPageScripts: loginUsable.scripts,
+      signedInChunkS: signedIn.at / 1000,
+      signedInChunk: signedIn.path,
     };
   } finally {
     await context.close();
@@ -196,19 +278,53 @@ async function measureRounds(
   url: string,
   screenshot: string,
   withApp = false,
+  withSignedInChunk = false,
 ): Promise<LoadFigures> {
   const rounds: LoadFigures[] = [];
   // One warm-up load, so the server's and the browser's first-use costs stay out.
   await measureLoad(browser, url);
   for (let i = 0; i < ROUNDS; i += 1) {
-    rounds.push(await measureLoad(browser, url, i === 0 ? screenshot : undefined, withApp));
+    rounds.push(
+      await measureLoad(browser, url, i === 0 ? screenshot : undefined, withApp, withSignedInChunk),
+    );
   }
   return {
     paintS: median(rounds.map((r) => r.paintS)),
     bytes: median(rounds.map((r) => r.bytes)),
     appSplashS: median(rounds.map((r) => r.appSplashS)),
     appSplashBytes: median(rounds.map((r) => r.appSplashBytes)),
+    loginUsableS: median(rounds.map((r) => r.loginUsableS)),
+    // The same build loads the same scripts each round; the union is safe either way.
+    firstPageScripts: [...new Set(rounds.flatMap((r) => r.firstPageScripts))].sort(),
+    signedInChunkS: median(rounds.map((r) => r.signedInChunkS)),
+    signedInChunk: rounds[0].signedInChunk,
   };
+}
+
+/** A file as a server would send it brotli-compressed at the highest quality. */
+function brotliBytes(file: string): number {
+  return zlib.brotliCompressSync(fs.readFileSync(file), {
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+  }).length;
+}
+
+function exportFile(exportDir: string, urlPath: string): string {
+  return path.join(exportDir, decodeURIComponent(urlPath).replace(/^\/+/, ''));
+}
+
+/** The files the service worker's manifest lists (see scripts/web/service_worker_build.ts), summed. */
+function precacheBytes(exportDir: string): { files: number; bytes: number } {
+  const worker = fs.readFileSync(path.join(exportDir, SERVICE_WORKER_FILE), 'utf8');
+  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:(?:null|"[0-9a-f]+")\}/g)].map(
+    ([, url]) => url,
+  );
+  if (urls.length === 0) throw new Error(`${SERVICE_WORKER_FILE} lists no precached file`);
+  const bytes = urls.reduce((sum, url) => sum + fs.statSync(exportFile(exportDir, url)).size, 0);
+  return { files: urls.length, bytes };
+}
+
+function verdict(met: boolean): string {
+  return met ? 'met' : 'NOT met';
 }
 
 function kb(bytes: number): string {
@@ -236,7 +352,17 @@ export async function run(): Promise<void> {
     const bare = await serveFolder(bareDir);
     try {
       const base = await measureRounds(browser, bare.url, 'web-load-bare-splash');
-      const appFigures = await measureRounds(browser, app.url, 'web-load-first-paint', true);
+      // A build without the chunk (an older one) loads everything with the first page.
+      const withSignedInChunk = fs
+        .readdirSync(path.join(exportDir, BUNDLE_PATH, 'web'))
+        .some((file) => SIGNED_IN_CHUNK.test(`/${file}`));
+      const appFigures = await measureRounds(
+        browser,
+        app.url,
+        'web-load-first-paint',
+        true,
+        withSignedInChunk,
+      );
       await screenshotBeforeBundle(browser, app.url, 'web-load-before-bundle');
       console.log(`Median of ${ROUNDS} cold loads at ${VIEWPORT.width}×${VIEWPORT.height}:`);
       console.log(
@@ -250,6 +376,47 @@ export async function run(): Promise<void> {
       console.log(
         `  the bundle's own splash screen drawn after ${appFigures.appSplashS.toFixed(3)} s, ` +
           `${kb(appFigures.appSplashBytes)} received before it`,
+      );
+      const loginFloorS = appFigures.appSplashS + SPLASH_HOLD_S;
+      const loginRatio = appFigures.loginUsableS / loginFloorS;
+      console.log(
+        `  login usable after ${appFigures.loginUsableS.toFixed(3)} s; ` +
+          `${loginRatio.toFixed(2)}x of its floor, the splash screen drawn plus its ` +
+          `${SPLASH_HOLD_S} s hold (${loginFloorS.toFixed(3)} s) ` +
+          `(goal <= ${TARGET_LOGIN_USABLE_RATIO}x) ${verdict(loginRatio <= TARGET_LOGIN_USABLE_RATIO)}`,
+      );
+      const jsBytes = appFigures.firstPageScripts.reduce(
+        (sum, script) => sum + brotliBytes(exportFile(exportDir, script)),
+        0,
+      );
+      // The SQLite worker is a script of its own, started as the page starts.
+      const workerBytes = appFigures.firstPageScripts
+        .filter((script) => /\/worker-[0-9a-f]+\.js$/.test(script))
+        .reduce((sum, script) => sum + brotliBytes(exportFile(exportDir, script)), 0);
+      const jsMet = jsBytes <= TARGET_FIRST_PAGE_JS_BYTES;
+      console.log(
+        `  first page JS, brotli: ${kb(jsBytes)} in ${appFigures.firstPageScripts.length} scripts; ` +
+          `${(jsBytes / TARGET_FIRST_PAGE_JS_BYTES).toFixed(2)}x of goal ` +
+          `(goal <= ${kb(TARGET_FIRST_PAGE_JS_BYTES)}) ${verdict(jsMet)}`,
+      );
+      console.log(
+        `  of which the SQLite worker: ${kb(workerBytes)}; the page's own scripts ${kb(jsBytes - workerBytes)}`,
+      );
+      if (appFigures.signedInChunk !== null) {
+        const chunkBytes = brotliBytes(exportFile(exportDir, appFigures.signedInChunk));
+        const after = appFigures.signedInChunkS - appFigures.loginUsableS;
+        console.log(
+          `  signed-in pages, brotli: ${kb(chunkBytes)}, asked for ` +
+            `${after >= 0 ? `${after.toFixed(3)} s after` : `${(-after).toFixed(3)} s before`} ` +
+            `the login page was usable`,
+        );
+      }
+      const precache = precacheBytes(exportDir);
+      const precacheMet = precache.bytes <= TARGET_PRECACHE_BYTES;
+      console.log(
+        `  service worker precache: ${kb(precache.bytes)} in ${precache.files} files; ` +
+          `${(precache.bytes / TARGET_PRECACHE_BYTES).toFixed(2)}x of goal ` +
+          `(goal <= ${kb(TARGET_PRECACHE_BYTES)}) ${verdict(precacheMet)}`,
       );
       const met = appFigures.paintS <= TARGET_PAINT_S && appFigures.bytes <= TARGET_BYTES;
       console.log(`  targets ${met ? 'met' : 'NOT met'}`);

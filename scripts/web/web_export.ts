@@ -3,9 +3,11 @@
 // (see app.config.ts).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { parse as parseDotEnv } from 'dotenv';
 
+import { loadScriptsAfterPaint } from './scripts_after_paint';
 import { buildServiceWorker } from './service_worker_build';
 
 const EXPORT_TIMEOUT_MS = 5 * 60_000;
@@ -56,6 +58,9 @@ export async function exportWebBuild(
   if (code !== 0) {
     throw new Error(`The web export failed (exit ${code}):\n${output.slice(-4000)}`);
   }
+  // Before the build is named: the id covers the page as it is served.
+  const indexFile = path.join(outputDir, 'index.html');
+  fs.writeFileSync(indexFile, loadScriptsAfterPaint(fs.readFileSync(indexFile, 'utf8')));
   const apiBaseUrl = parseDotEnv(fs.readFileSync(envFile, 'utf8')).BASE_URL;
   await buildServiceWorker(outputDir, { apiBaseUrl });
 }

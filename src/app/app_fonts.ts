@@ -3,11 +3,11 @@
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 import { LatoFaces } from '../constants/text_constant';
+import { AppIcon } from '../widgets/app_icon';
+import { MaterialIcons } from '../widgets/material_icons';
 
 // The faces the text styles use (see latoFace) and the two icon families of
 // the screens. The files ship inside the bundle; nothing is fetched from
@@ -17,7 +17,7 @@ export const APP_FONTS = {
   [LatoFaces.bold]: Lato_700Bold,
   [LatoFaces.black]: Lato_900Black,
   ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
+  ...AppIcon.font,
 };
 
 /**

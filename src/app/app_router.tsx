@@ -1,18 +1,25 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
+import { type ComponentType, useEffect } from 'react';
 
-import { AttendanceScheduleView } from '../modules/attendance_schedule/attendance_schedule_view';
-import { DailySummaryView } from '../modules/daily_summary/daily_summary_view';
 import { ForgetPasswordView } from '../modules/forgetpassword/forget_password_view';
-import { HomeView } from '../modules/home/home_view';
 import { LoginView } from '../modules/login/login_view';
-import { ManualEntryView } from '../modules/manual_entry/manual_entry_view';
-import { MainView } from '../modules/main/main_view';
-import { QrScannerView } from '../modules/qr_scanner/qr_scanner_view';
-import { SettingView } from '../modules/settings/settings_view';
+import {
+  AttendanceScheduleView,
+  DailySummaryView,
+  HomeView,
+  MainView,
+  ManualEntryView,
+  prefetchSignedInPages,
+  QrScannerView,
+  SettingView,
+  SyncPendingRecordsView,
+  SyncSettingView,
+} from '../modules/main/signed_in_pages';
 import { SplashView } from '../modules/splash/splash_view';
-import { SyncPendingRecordsView } from '../modules/sync_pending_records/sync_pending_records_view';
-import { SyncSettingView } from '../modules/sync_settings/sync_setting_view';
 import { VerifyView } from '../modules/verifypage/verify_view';
 import { AppColors } from '../constants/colors';
 import {
@@ -180,8 +187,24 @@ export const AppRouter = {
 const Stack = createStackNavigator<AppStackParamList>();
 
 /** Draws a route's screen with its arguments; `key` is the screen's identity. */
-function RouteScreen({ route: current }: { route: { name: RouteName; params?: RouteParams } }) {
+function RouteScreen({
+  route: current,
+  navigation,
+}: {
+  route: { name: RouteName; params?: RouteParams };
+  navigation: StackNavigationProp<AppStackParamList>;
+}) {
   const definition = BY_NAME.get(current.name);
+  // Once the first page after the splash is up (its opening slide ended), the
+  // pages behind sign-in are fetched in the background (web build), so they
+  // are there when they open and the login page never waits for them.
+  const handedOver = current.name !== Routes.splash;
+  useEffect(() => {
+    if (!handedOver) return undefined;
+    return navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) prefetchSignedInPages();
+    });
+  }, [handedOver, navigation]);
   if (definition === undefined) return null;
   // The first route opens without params; every other one is pushed with them.
   const args = current.params?.args ?? AppRouter.onGenerateRoute(current.name)?.args;

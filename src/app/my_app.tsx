@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/colors';
@@ -23,6 +22,7 @@ import { locator } from '../shell/app_locator';
 import { DialogPresenter } from '../shell/dialog_presenter';
 import { AppStack, type AppStackParamList } from './app_router';
 import { appStartGate } from './app_start_gate';
+import { GestureRoot } from './gesture_root';
 import { HistoryBridge } from './history_bridge';
 import { NavigationService } from '../shell/navigation_service';
 import { ReactNavigationNavigator } from './react_navigation_navigator';
@@ -54,9 +54,9 @@ export function MyApp() {
     return installKeyboardActivation();
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>{started ? <AppShell /> : null}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,8 +2,8 @@ import { AppColors } from '../constants/colors';
 import { ConfirmationBottomSheet } from '../widgets/confirmation_sheet';
 import { ErrorDialog } from '../widgets/dialogs/error_dialog';
 import { ProgressDialog } from '../widgets/dialogs/progress_dialog';
-import { StudentImageCardDialog } from '../widgets/dialogs/student_card_dialog';
 import { UpdateDialog } from '../widgets/dialogs/update_dialog';
+import { StudentImageCardDialog } from '../modules/main/signed_in_pages';
 import {
   DATE_PICKER_TITLE,
   IOSDatePickerBottomSheet,

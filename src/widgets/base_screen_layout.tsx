@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -18,6 +17,7 @@ import { AppColors } from '../constants/colors';
 import { OfflineBannerSizes, ScreenFrameSizes } from '../constants/sizes';
 import { useIsShortWindow } from '../constants/responsive_constant';
 import { TextStyles } from '../constants/text_constant';
+import { MaterialIcons } from './material_icons';
 import { OfflineBanner } from './offline_banner';
 
 export interface BaseScreenLayoutProps {

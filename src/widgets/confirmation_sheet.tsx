@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import { SheetSizes } from '../constants/sizes';
 import { WidgetTextStyles } from '../constants/text_constant';
 import { useResponsive } from '../constants/responsive_constant';
 import type { ConfirmationDialogData } from '../model/confirmation_dialog_data';
+import { MaterialIcons } from './material_icons';
 import { BottomSheetSurface } from './sheets/bottom_sheet_surface';
 import { SheetButton } from './sheets/sheet_button';
 import { SheetHeader } from './sheets/sheet_header';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import {
   inAppBannerStore,
   type InAppBannerStore,
 } from '../platform/notifications/in_app_banner_store';
+import { MaterialIcons } from './material_icons';
 
 export const DISMISS_NOTIFICATION_LABEL = 'Dismiss notification';
 

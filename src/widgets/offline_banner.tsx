@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -8,6 +7,7 @@ import { OfflineBannerSizes } from '../constants/sizes';
 import { OfflineBannerTextStyles } from '../constants/text_constant';
 import type { OfflineStatus } from '../core/Services/offline_status';
 import { OfflineStatusService } from '../core/Services/offline_status_service';
+import { MaterialIcons } from './material_icons';
 
 const marks = (count: number): string => (count === 1 ? '1 mark' : `${count} marks`);
 

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/colors';
 import { PendingPageSizes } from '../constants/sizes';
 import { WidgetTextStyles } from '../constants/text_constant';
+import { AppIcon } from './app_icon';
 
 export const PENDING_PAGE_TEXT = 'This page is not available yet.';
 
@@ -19,7 +19,7 @@ export function PendingPage({ title, headingLevel = 1 }: { title: string; headin
       testID="pending-page"
       accessibilityLabel={`${title}. ${PENDING_PAGE_TEXT}`}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name="progress-wrench"
         size={PendingPageSizes.icon}
         color={AppColors.mutedText}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/colors';
+import { MaterialIcons } from './material_icons';
 import {
   topMessageBanners,
   type TopMessage,

@@ -336,13 +336,15 @@ test.describe('offline start', () => {
         await screenshot('new-version-loaded');
         await expectControlled(page);
         // The new worker's precache replaced the old one's: the scripts the page
-        // runs are cached, and no script of the old build is left.
+        // runs are cached, and no script of the old build is left but those
+        // the new build runs unchanged under the same name (Metro's runtime,
+        // the chunk the entry shares with the pages loaded apart).
         const cached = await cachedUrls(page);
         const running = await scriptsOf(page);
         expect(running, 'the scripts the new build runs').not.toEqual([]);
         expect(cached).toEqual(expect.arrayContaining(running));
         expect(
-          oldScripts.filter((src) => cached.includes(src)),
+          oldScripts.filter((src) => cached.includes(src) && !running.includes(src)),
           'old scripts cached',
         ).toEqual([]);
       } finally {

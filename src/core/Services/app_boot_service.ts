@@ -2,7 +2,9 @@
 // roster of active students at most once per calendar day. The splash starts
 // it once per process; it runs again whenever the connection comes back.
 
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 import { locator } from '../../shell/app_locator';
 import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';

@@ -2,7 +2,7 @@
 // row to the request body of its kind, and the server's answer to the data
 // the daily mirror takes.
 
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { ApiException } from '../../constants/api_exceptions';
 import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';

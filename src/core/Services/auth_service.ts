@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import { locator } from '../../shell/app_locator';
 import { NavigationService } from '../../shell/navigation_service';

@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 

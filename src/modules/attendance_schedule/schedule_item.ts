@@ -1,6 +1,6 @@
 // The schedule screen's lines, grouped by branch.
 
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { HOUR_MINUTE_PATTERN } from '../../constants/date_patterns';
 import type { ScheduleSetup } from '../../model/schedule_setup';

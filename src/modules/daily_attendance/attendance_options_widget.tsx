@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { DailyAttendanceSizes } from '../../constants/sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../../widgets/material_icons';
 import type { DailyAttendanceViewModel } from './daily_attendance_viewmodel';
 
 export const MARK_DAY_OFF_LABEL = 'Mark Day Off';

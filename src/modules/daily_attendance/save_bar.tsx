@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
 import { BottomBarSizes, DailyAttendanceSizes } from '../../constants/sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../../widgets/material_icons';
 import type { DailyAttendanceViewModel } from './daily_attendance_viewmodel';
 
 export const SAVE_LABEL = 'Save';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { DailyAttendanceSizes } from '../../constants/sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../../widgets/material_icons';
 
 export const WELCOME_NEW = "Welcome 👋 Let's get your attendance started";
 export const WELCOME_BACK = 'Welcome back 👋 Ready to mark Attendance for today';

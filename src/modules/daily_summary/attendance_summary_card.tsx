@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
 import { DailySummarySizes } from '../../constants/sizes';
 import { DailySummaryTextStyles } from '../../constants/text_constant';
+import { AppIcon } from '../../widgets/app_icon';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { ATTENDANCE_STATUS_LABELS, AttendanceStatus, type AttendanceItem } from './attendance_item';
 
 type StatusIcon =
@@ -51,7 +51,7 @@ export function AttendanceSummaryCard({ item }: { item: AttendanceItem }) {
           {item.id}
         </Text>
         <View style={styles.status}>
-          <MaterialCommunityIcons
+          <AppIcon
             name={status.icon}
             size={DailySummarySizes.statusIcon}
             color={status.color}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
 import { SelectionChipSizes } from '../../constants/sizes';
 import { SelectionChipTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../../widgets/material_icons';
 import type { DailySummaryChipsModel } from './daily_summary_screen_model';
 
 type ChipIcon = 'calendar-today' | 'location-on' | 'school';

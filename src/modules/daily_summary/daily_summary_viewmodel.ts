@@ -1,4 +1,4 @@
-import { parse } from 'date-fns';
+import { parse } from 'date-fns/parse';
 
 import { locator } from '../../shell/app_locator';
 import { NavigationService } from '../../shell/navigation_service';

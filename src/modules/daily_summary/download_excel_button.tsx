@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
 import { DailySummarySizes } from '../../constants/sizes';
+import { MaterialIcons } from '../../widgets/material_icons';
 
 export const DOWNLOAD_BUTTON_LABEL = 'Download Excel';
 

@@ -1,11 +1,11 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppColors } from '../../constants/colors';
 import { useResponsiveSizing } from '../../constants/responsive_constant';
 import { HomeSizes, type ResponsiveTriple } from '../../constants/sizes';
 import { HomeTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { isWideValue } from './home_scale';
 
 export interface HomeTopCardProps {

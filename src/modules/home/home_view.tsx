@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -45,6 +45,7 @@ export type HomeScreenModel = BaseViewModel &
     | 'leavePercentage'
     | 'pendingRecords'
     | 'lastSyncTime'
+    | 'rosterProgress'
     | 'userBranch'
     | 'allBranchesName'
     | 'navigateToDailySummary'
@@ -161,7 +162,11 @@ export function HomeView({ createViewModel = createHomeViewModel }: HomeViewProp
   );
   const sheet = (
     <>
-      <LastSyncBanner lastSyncTime={vm.lastSyncTime} onTap={() => vm.navigateToSyncSettings()} />
+      <LastSyncBanner
+        lastSyncTime={vm.lastSyncTime}
+        progress={vm.rosterProgress}
+        onTap={() => vm.navigateToSyncSettings()}
+      />
       <View style={styles.totalRow} testID="home-total-students">
         <Text style={HomeTextStyles.totalLabel}>{TOTAL_STUDENTS_LABEL}</Text>
         <Text style={HomeTextStyles.totalValue}>{vm.totalStudents}</Text>

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { HomeSizes } from '../../constants/sizes';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { ringFill } from './home_scale';
 
 export type StatusIconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import {
   Pressable,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useViewModel } from '../../core/viewmodel/use_view_model';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { LoginViewModel } from './login_viewmodel';
 import { FormButton } from '../../widgets/forms/form_button';
 import { SignInColors, SignInSizes } from '../../constants/sign_in_constants';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { ManualEntrySizes } from '../../constants/sizes';
 import { ManualEntryTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../../widgets/material_icons';
 import type { ManualEntryViewModel } from './manual_entry_viewmodel';
 
 export const SEARCH_HINT = 'Search by Student Name or Roll No';

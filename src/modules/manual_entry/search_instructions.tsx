@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { useResponsiveSizing } from '../../constants/responsive_constant';
 import { ManualEntrySizes } from '../../constants/sizes';
 import { ManualEntryTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../../widgets/material_icons';
 
 export const InstructionTexts = {
   idleTitle: 'Search by Student Name or Roll Number',

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { ScannerSizes } from '../../constants/sizes';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { glassBackdrop } from './glass_backdrop';
 
 /** A dark translucent capsule holding small controls in a row. */

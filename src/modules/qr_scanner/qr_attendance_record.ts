@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';
 import { AttendanceRecord, type AttendanceRecordData } from '../../model/attendance_record';

@@ -2,7 +2,7 @@
 // and what is already recorded for the student today. Pure: the caller reads
 // the rows and the clock.
 
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import { TimeUtils } from '../../core/utils/time_utils';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
@@ -6,6 +5,7 @@ import { ScannerSizes } from '../../constants/sizes';
 import { FontConstants, ScannerTextStyles } from '../../constants/text_constant';
 import { MARK_ATTENDANCE_LABEL } from '../../widgets/bottom_navigation/curved_bottom_navigation_bar';
 import { HiddenHeading } from '../../widgets/hidden_heading';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { GlassPill, IconRoundButton } from './glass_pill';
 
 export const ACADEMIC_HOLD_STATUS = 'Academic Hold';

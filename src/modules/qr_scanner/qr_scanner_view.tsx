@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { CameraMountError } from 'expo-camera';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
@@ -21,6 +20,7 @@ import { OfflineBannerSizes, ScannerSizes } from '../../constants/sizes';
 import { ScannerTextStyles } from '../../constants/text_constant';
 import type { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
+import { MaterialIcons } from '../../widgets/material_icons';
 import type { BarcodeScanEvent } from './barcode_scan_event';
 import { useAppInForeground, WithScreenFocus } from './preview_activity';
 import { QrCameraPane } from './qr_camera_pane';

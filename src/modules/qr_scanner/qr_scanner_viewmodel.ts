@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { locator } from '../../shell/app_locator';
 import { DialogPresenter, type SheetData } from '../../shell/dialog_presenter';

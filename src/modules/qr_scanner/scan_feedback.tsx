@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { AppColors } from '../../constants/colors';
 import { ScannerSizes } from '../../constants/sizes';
+import { MaterialIcons } from '../../widgets/material_icons';
 
 /**
  * The most of a scanned text that the echo draws. Student cards carry well

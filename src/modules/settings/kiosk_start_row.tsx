@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
@@ -6,6 +5,7 @@ import { AppShadows } from '../../constants/shadows';
 import { SettingsSizes } from '../../constants/sizes';
 import { KioskStartTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
+import { AppIcon } from '../../widgets/app_icon';
 import { KIOSK_START_HINT, KIOSK_START_LABEL, KioskStartViewModel } from './kiosk_start_viewmodel';
 
 /** A card like the page's options, with a switch: the device opens on the scanner. */
@@ -13,7 +13,7 @@ export function KioskStartRow() {
   const vm = useViewModel(() => new KioskStartViewModel());
   return (
     <View style={styles.row} testID="kiosk-start-row">
-      <MaterialCommunityIcons
+      <AppIcon
         name="tablet-dashboard"
         size={SettingsSizes.optionIcon}
         color={AppColors.brand}

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,8 +8,10 @@ import { AppShadows } from '../../constants/shadows';
 import { ScreenFrameSizes, SettingsSizes } from '../../constants/sizes';
 import { SettingsTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
+import { AppIcon } from '../../widgets/app_icon';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';
 import { StudentAvatar } from '../../widgets/dialogs/student_avatar';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { TooltipLabel } from '../../widgets/tooltip_label';
 import { KioskStartRow } from './kiosk_start_row';
 import { SettingsViewModel } from './settings_viewmodel';
@@ -111,7 +111,7 @@ function OptionCard({ icon, label, onPress, disabled }: OptionCardProps) {
       accessibilityLabel={label}
       style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name={icon}
         size={SettingsSizes.optionIcon}
         color={AppColors.brand}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
@@ -7,6 +6,7 @@ import { AppShadows } from '../../constants/shadows';
 import { PendingRecordsSizes } from '../../constants/sizes';
 import { PendingRecordsTextStyles } from '../../constants/text_constant';
 import { StudentAvatar } from '../../widgets/dialogs/student_avatar';
+import { MaterialIcons } from '../../widgets/material_icons';
 import type { PendingRecord } from './pending_record';
 import { PendingStatusBadge } from './pending_status_badge';
 import { SwipeToDelete } from './swipe_to_delete';

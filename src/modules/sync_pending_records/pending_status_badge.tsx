@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { PendingRecordsSizes } from '../../constants/sizes';
 import { PendingRecordsTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { PendingStatus } from './pending_record';
 
 export interface PendingStatusStyle {

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { PendingRecordsSizes } from '../../constants/sizes';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { type SwipeDeleteCallbacks, SwipeDeleteMotion } from './swipe_delete_motion';
 
 export interface SwipeToDeleteProps extends SwipeDeleteCallbacks {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { PendingRecordsSizes, ScreenFrameSizes } from '../../constants/sizes';
 import { PendingRecordsTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { PendingCard } from './pending_card';
 import { SyncPendingRecordsViewModel } from './sync_pending_records_viewmodel';
 

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { VerifyViewArguments } from '../../shell/route_arguments';
 import type { RouteScreenProps } from '../../shell/route_screen_props';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { SignInColors, SignInSizes } from '../../constants/sign_in_constants';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { SignInLayout } from '../../widgets/sign_in_layout';
 import { SignInTextStyles } from '../../constants/sign_in_text_styles';
 import { VerifySizes } from './verify_sizes';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { DailyAttendanceSizes } from '../../constants/sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../material_icons';
 import { HorizontalSelectionChipsWidget } from '../selection_chips/horizontal_selection_chips_widget';
 import type { SelectionChipsSource } from '../selection_chips/selection_chips_source';
 

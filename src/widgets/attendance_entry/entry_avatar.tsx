@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
@@ -6,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { EntryCardSizes } from '../../constants/sizes';
+import { MaterialIcons } from '../material_icons';
 
 /**
  * The student's picture in a circle; the default avatar while it loads, when

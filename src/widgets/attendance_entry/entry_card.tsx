@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
@@ -8,6 +7,7 @@ import { EntryCardTextStyles } from '../../constants/text_constant';
 import { jsonTextOrEmpty } from '../../core/model/json_text';
 import type { ManualEntryItem } from '../../core/model/manual_entry_item';
 import type { JsonObject } from '../../model/json_object';
+import { MaterialIcons } from '../material_icons';
 import { Avatar } from './entry_avatar';
 import { StatusButtons, type StatusAction } from './status_buttons';
 

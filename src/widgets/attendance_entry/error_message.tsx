@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { useResponsiveSizing } from '../../constants/responsive_constant';
 import { DailyAttendanceSizes } from '../../constants/sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../material_icons';
 
 export const NOT_FOUND_TITLE = 'No student found';
 export const NOT_FOUND_TEXT =

@@ -1,8 +1,8 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import { AppColors } from '../../constants/colors';
 import { ManualStatus } from '../../core/model/manual_entry_item';
+import type { MaterialIcons } from '../material_icons';
 
 export interface StatusButtonSpec {
   status: ManualStatus;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors } from '../../constants/colors';
 import { EntryCardSizes } from '../../constants/sizes';
 import { EntryCardTextStyles } from '../../constants/text_constant';
 import type { ManualEntryItem, ManualStatus } from '../../core/model/manual_entry_item';
+import { MaterialIcons } from '../material_icons';
 import { isShownSelected, STATUS_BUTTONS, type StatusButtonSpec } from './status_button_specs';
 
 export const STATUS_ANIMATION_MS = 180;

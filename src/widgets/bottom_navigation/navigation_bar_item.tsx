@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { BottomBarSizes } from '../../constants/sizes';
+import { AppIcon } from '../app_icon';
 
-export type BarIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type BarIconName = ComponentProps<typeof AppIcon>['name'];
 
 export interface NavigationBarItemProps {
   icon: BarIconName;
@@ -26,12 +26,7 @@ export function NavigationBarItem({ icon, isActive, onTap, label }: NavigationBa
       aria-label={label}
       aria-selected={isActive}
     >
-      <MaterialCommunityIcons
-        name={icon}
-        size={BottomBarSizes.itemIcon}
-        color={color}
-        aria-hidden
-      />
+      <AppIcon name={icon} size={BottomBarSizes.itemIcon} color={color} aria-hidden />
       {/* Always laid out, so the icon does not move when the item becomes active. */}
       <View
         style={[styles.indicator, { backgroundColor: isActive ? color : AppColors.transparent }]}

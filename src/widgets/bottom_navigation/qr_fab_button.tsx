@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, type ViewProps } from 'react-native';
@@ -7,6 +6,7 @@ import { AppColors } from '../../constants/colors';
 import { AppDurations } from '../../constants/durations';
 import { AppShadows } from '../../constants/shadows';
 import { BottomBarSizes } from '../../constants/sizes';
+import { AppIcon } from '../app_icon';
 
 export const QR_BUTTON_LABEL = 'Open QR scanner';
 
@@ -55,7 +55,7 @@ export function QrFabButton({ onPressed, isActive }: QrFabButtonProps) {
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
-        <MaterialCommunityIcons
+        <AppIcon
           name="qrcode"
           size={BottomBarSizes.qrIcon}
           color={AppColors.bottomBar}

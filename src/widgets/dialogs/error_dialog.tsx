@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { DialogSizes } from '../../constants/sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import type { ErrorDialogData } from '../../model/error_dialog_data';
+import { MaterialIcons } from '../material_icons';
 import { SheetButton } from '../sheets/sheet_button';
 import { dialogWidth } from './dialog_width';
 

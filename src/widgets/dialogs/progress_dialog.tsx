@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { AppDurations } from '../../constants/durations';
 import { DialogSizes } from '../../constants/sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import type { ProgressDialogData } from '../../model/progress_dialog_data';
+import { MaterialIcons } from '../material_icons';
 
 const HEADER_GRADIENT = [AppColors.brand, AppColors.brandSecondShade] as const;
 

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { DialogSizes } from '../../constants/sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import type { StudentCardDialogData } from '../../model/student_card_dialog_data';
+import { AppIcon } from '../app_icon';
+import { MaterialIcons } from '../material_icons';
 import { dialogWidth } from './dialog_width';
 import { StudentAvatar } from './student_avatar';
 import { studentStatusStyle } from './student_status_style';
@@ -75,7 +75,7 @@ function StatusBanner({ status, academicHold }: { status: string; academicHold: 
 function InfoRow({ icon, text }: { icon: 'office-building' | 'school'; text: string }) {
   return (
     <View style={styles.infoRow}>
-      <MaterialCommunityIcons
+      <AppIcon
         name={icon}
         size={DialogSizes.infoIcon}
         color={AppColors.secondaryText}

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
 import { SelectionChipSizes } from '../../constants/sizes';
 import { SelectionChipTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../material_icons';
 import { chipLabel, CHIPS } from './selection_chip_specs';
 import type { SelectionChipsSource } from './selection_chips_source';
 

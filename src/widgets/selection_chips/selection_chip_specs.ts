@@ -1,6 +1,6 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import type { MaterialIcons } from '../material_icons';
 import type { SelectionChipsSource } from './selection_chips_source';
 import { pickBranch, pickDate, pickGradeSection } from './selection_chip_actions';
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { SelectionChipSizes } from '../../constants/sizes';
 import { SelectionChipTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../material_icons';
 import { chipLabel, CHIPS, type ChipSpec } from './selection_chip_specs';
 import type { SelectionChipsSource } from './selection_chips_source';
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { SheetSizes } from '../../constants/sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
+import { MaterialIcons } from '../material_icons';
 
 export interface SheetHeaderProps {
   title: string;

@@ -14,8 +14,12 @@ import { copyBundleFor } from './bundle_copy';
 
 const INDEX_FILE = 'index.html';
 
-/** The main bundle, as index.html loads it; Metro names it by its content. */
-const MAIN_SCRIPT = /<script src="\/(_expo\/static\/js\/web\/[\w-]+?)-([0-9a-f]{32})\.js"/g;
+/**
+ * The main bundle, as index.html's loader names it; Metro names it by its
+ * content. The page loads Metro's runtime and the chunk it shares with the
+ * pages loaded apart before it; the app's config is in the entry's own bundle.
+ */
+const MAIN_SCRIPT = /"\/(_expo\/static\/js\/web\/index)-([0-9a-f]{32})\.js"/g;
 
 /** The embedded config is a JSON text inside the bundle: its quotes are escaped. */
 const versionFields = (version: string): string[] => [

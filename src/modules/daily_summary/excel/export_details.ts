@@ -1,6 +1,6 @@
 // What the exported summary names besides its rows: the school, the person
 // who exported it, the time, and the file name.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { AssignedClass } from '../../../core/model/assigned_class';
 import { displayDateToServerDate } from '../../../core/utils/display_date';

@@ -1,0 +1,9 @@
+// In the browser nothing uses react-native-gesture-handler: the stack's web
+// cards take no swipe and the pending cards swipe through the responder
+// system. A plain view keeps its ~200 KB (with hammer.js) out of the page.
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+
+export function GestureRoot(props: ComponentProps<typeof View>) {
+  return <View {...props} />;
+}
