@@ -61,6 +61,16 @@ export function sqlJsonTexts(texts: readonly string[]): string {
  * no JSON form and is refused.
  */
 export function sqlJsonRows(rows: readonly (readonly SqlValue[])[]): string {
+  for (const row of rows) {
+    for (const value of row) {
+      if (value instanceof Uint8Array) throw new TypeError('A blob cannot travel as JSON.');
+    }
+  }
+  // Nearly every roster needs no encoding: written as it is, the text shows
+  // that (JSON writes U+0000 as an escape, ESC as itself), and only a text
+  // that may need it is written again with its values encoded.
+  const plain = JSON.stringify(rows);
+  if (!plain.includes('\\u0000') && !plain.includes(ESC)) return plain;
   const encoded = rows.map((row) =>
     row.map((value) => {
       if (value instanceof Uint8Array) throw new TypeError('A blob cannot travel as JSON.');

@@ -77,6 +77,12 @@ function completeRowValue(
   column: ColumnDefinition,
   value: unknown,
 ): SqlValue {
+  // The common case first: a text column given a text within its length rule
+  // is stored as it is (a roster is almost nothing else).
+  if (typeof value === 'string' && column.kind === 'text') {
+    const length = column.length;
+    if (!length || (value.length >= length.min && value.length <= length.max)) return value;
+  }
   if (value === undefined) {
     if (!column.nullable && column.defaultSql === undefined) {
       refused(table, column, 'Must be given.');
@@ -143,15 +149,21 @@ export function insertRowsStatements(
       ` WHERE ${others.map((n) => `${n} IS NOT excluded.${n}`).join(' OR ')}`
     : '';
   const sqlFor = (count: number) => head + Array(count).fill(tuple).join(', ') + conflict;
-  // WHERE true: SQLite's grammar asks for one where an upsert follows a SELECT.
+  // Each row's JSON is parsed once, into SQLite's binary form, and its values
+  // read from that: read straight from the text, every value would parse its
+  // row again (most of a big insert's time). MATERIALIZED keeps SQLite from
+  // folding the parse back into each read. WHERE true: SQLite's grammar asks
+  // for one where an upsert follows a SELECT.
   const jsonSql =
+    'WITH listed (fields) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?)) ' +
     head.replace(/ VALUES $/, ' ') +
-    `SELECT ${columns.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) WHERE true` +
+    `SELECT ${columns.map((_, i) => `fields ->> ${i}`).join(', ')} FROM listed WHERE true` +
     conflict;
 
   // Every value is checked and encoded before any statement is handed out,
   // straight into the list its statement binds: no copy of the whole.
   const chunks: SqlValue[][] = [];
+  const fields = columns.map((column) => column.field);
   for (let start = 0; start < rows.length; start += perStatement) {
     const end = Math.min(start + perStatement, rows.length);
     if (asJson) {
@@ -159,8 +171,7 @@ export function insertRowsStatements(
         const row = rows[r];
         const tuple: SqlValue[] = new Array(width);
         for (let c = 0; c < width; c += 1) {
-          const column = columns[c];
-          tuple[c] = completeRowValue(table, column, row[column.field]);
+          tuple[c] = completeRowValue(table, columns[c], row[fields[c]]);
         }
         chunks.push(tuple);
       }

@@ -3,7 +3,7 @@
 // no U+0000 for a name to survive there. Real SQLite (better-sqlite3) through
 // the adapter the app's DAOs use.
 import { BetterSqliteDatabase } from '../../../src/database/better_sqlite_database';
-import { decodeSqlText, encodeSqlText } from '../../../src/database/sql_text_codec';
+import { decodeSqlText, encodeSqlText, sqlJsonRows } from '../../../src/database/sql_text_codec';
 
 const ESC = '\uFDD0';
 
@@ -16,6 +16,7 @@ const texts: [string, string][] = [
   ['the escape before U+0000', `${ESC}\u0000`],
   ['the escape alone at the end', `tail${ESC}`],
   ['empty', ''],
+  ['a backslash before "u0000", no U+0000', 'slash\\u0000'],
 ];
 
 describe('a text stored in SQLite', () => {
@@ -43,6 +44,28 @@ describe('a text stored in SQLite', () => {
   it.each(texts)('is stored without U+0000 and read back as written: %s', (_case, text) => {
     expect(encodeSqlText(text)).not.toContain('\u0000');
     expect(decodeSqlText(encodeSqlText(text))).toBe(text);
+  });
+
+  // Rows bound as one JSON text and read by json_each: stored as the same
+  // bytes as when bound one by one, alone in their batch or among others.
+  it.each([
+    ...texts.map(([name, text]): [string, string[]] => [name, [text]]),
+    ['every case in one batch', texts.map(([, text]) => text)],
+  ])('is stored encoded when it travels among rows as JSON: %s', async (_case, batch) => {
+    const rows = batch.map((text, i) => [`k${i}`, text]);
+    await db.runAsync(
+      'INSERT INTO t (k, v) SELECT value ->> 0, value ->> 1 FROM json_each(?) WHERE true',
+      [sqlJsonRows(rows)],
+    );
+    const stored = await db.getAllAsync<{ v: string; bytes: string }>(
+      'SELECT v, hex(v) AS bytes FROM t ORDER BY rowid',
+    );
+    expect(stored).toEqual(
+      batch.map((text) => ({
+        v: text,
+        bytes: Buffer.from(encodeSqlText(text), 'utf8').toString('hex').toUpperCase(),
+      })),
+    );
   });
 
   it('keeps distinct texts distinct, so a key still finds its own row only', async () => {

@@ -195,6 +195,33 @@ describe.each<[string, { inPlace: boolean; asJson: boolean }]>([
     }
   });
 
+  // Every kind of value a student holds, new and then changed in place.
+  it('stores each value as given and reads it back the same', async () => {
+    const odd = (i: number, fields: Partial<StudentProfile>) =>
+      new StudentProfile({ ...student(i), ...fields });
+    const first = [
+      odd(0, { profileImageUrl: null, academicHold: false }),
+      odd(1, { profileImageUrl: 'https://x.test/a.png', academicHold: true }),
+      odd(2, { firstName: 'Nul\u0000In', lastName: 'Esc\uFDD00', branchName: 'q"\\n\n' }),
+      odd(3, { firstName: '123', rollNo: '0042', sectionName: '\u2028é' }),
+    ];
+    const changed = first.map((s, i) =>
+      i % 2 === 0
+        ? s
+        : new StudentProfile({
+            ...s,
+            academicHold: !s.academicHold,
+            profileImageUrl: s.profileImageUrl ? null : 'u',
+          }),
+    );
+    for (const roster of [first, changed]) {
+      await dao().upsertAll(roster, way);
+      for (const s of roster) {
+        expect({ ...(await dao().getByRollNo(s.schoolId, s.rollNo)) }).toEqual({ ...s });
+      }
+    }
+  });
+
   it('a refused row in a late batch tells nothing and keeps the old roster', async () => {
     await dao().upsertAll([student(0), student(1)], way);
     const students = Array.from({ length: 2500 }, (_, i) => student(i + 10));
