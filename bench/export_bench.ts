@@ -30,6 +30,7 @@ import {
 } from '../src/modules/daily_summary/excel/daily_summary_workbook';
 import { SUMMARY_TITLE } from '../src/modules/daily_summary/excel/export_details';
 import { ExcelJS } from '../src/modules/daily_summary/excel/spreadsheet_writer';
+import { median, runWhenStarted } from './support/bench_kit';
 
 const ROWS = 5_000;
 const WARM_UP_ROUNDS = 2;
@@ -115,11 +116,6 @@ async function timed(work: () => Promise<number>): Promise<{ ms: number; bytes: 
   return { ms: performance.now() - started, bytes };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export async function run(): Promise<void> {
   const summary = summaryOf(ROWS);
   for (let i = 0; i < WARM_UP_ROUNDS; i += 1) {
@@ -154,9 +150,4 @@ export async function run(): Promise<void> {
   );
 }
 
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenStarted(module, run);

@@ -28,6 +28,7 @@ import { BetterSqliteDatabase } from '../src/database/better_sqlite_database';
 import { AttendanceDailyDao } from '../src/database/daos/attendance_daily_dao';
 import { AttendanceQueueData } from '../src/model/attendance_queue_data';
 import { CrashReporter } from '../src/platform/crash_reporter/crash_reporter';
+import { median, runWhenStarted } from './support/bench_kit';
 
 const HISTORY_DAYS = 30;
 const HISTORY_PER_DAY = 2_000;
@@ -109,11 +110,6 @@ async function dropDailyTriggers(app: AppDatabase): Promise<number> {
     await app.connection.execAsync(`DROP TRIGGER "${name.replace(/"/g, '""')}"`);
   }
   return triggers.length;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const ms = (value: number) => `${value.toFixed(value < 1 ? 4 : 1)} ms`;
@@ -250,9 +246,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenStarted(module, run);

@@ -53,6 +53,7 @@ import {
   StatementReplay,
   type LoggedStatement,
 } from './support/statement_log';
+import { runWhenStarted } from './support/bench_kit';
 
 const STUDENTS = 100_000;
 const QUEUED = 10_000;
@@ -217,9 +218,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenStarted(module, run);

@@ -57,6 +57,7 @@ import {
 import { type ConnectionKind, NetworkEvents } from '../src/platform/network/network_events';
 import { ReachabilityProbe } from '../src/platform/network/reachability_probe';
 import { SecureKeyValueStore } from '../src/platform/secure_store/secure_key_value_store';
+import { median, runWhenStarted } from './support/bench_kit';
 
 const MARKS = 1000;
 const ROUNDS = 7;
@@ -247,11 +248,6 @@ function qrBody(record: AttendanceRecord) {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 const perSecond = (count: number, ms: number) => (count / ms) * 1000;
 
 export async function run(): Promise<void> {
@@ -412,9 +408,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenStarted(module, run);

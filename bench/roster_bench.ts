@@ -17,6 +17,7 @@ import Database from 'better-sqlite3';
 import { StudentProfile } from '../src/model/student_profile';
 import { AppDatabase } from '../src/database/app_database';
 import { BetterSqliteDatabase } from '../src/database/better_sqlite_database';
+import { median, runWhenStarted } from './support/bench_kit';
 
 const rosterSizes = [20_000, 100_000];
 /** upsertAll of the largest roster against the raw prepared statements. */
@@ -88,11 +89,6 @@ function rawReplacer(db: Database.Database): (list: StudentProfile[]) => void {
       );
     }
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -203,9 +199,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenStarted(module, run);

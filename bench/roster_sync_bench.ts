@@ -22,6 +22,7 @@ import { AppDatabase } from '../src/database/app_database';
 import { startServer, DEMO_CREDENTIALS } from '../server/src/index';
 import { appHarness, waitFor } from '../tests/support/app_harness';
 import { startRecordedAnswerServer, type RecordedAnswer } from './support/recorded_answer_server';
+import { median, runWhenStarted } from './support/bench_kit';
 
 const STUDENTS = 20_000;
 const WARM_UP_ROUNDS = 2;
@@ -32,11 +33,6 @@ const LOGIN = '/v2/auth/login-attendance';
 const PROFILE = '/v2/auth/profile-attendance';
 const ROSTER = '/studentprofiles/active-students';
 const CLASSES = '/assignclasses/attendance';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** The answers a sign-in and a roster download read, as the reference server sends them. */
 async function recordAnswers(baseUrl: string): Promise<RecordedAnswer[]> {
@@ -141,9 +137,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  void run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenStarted(module, run);

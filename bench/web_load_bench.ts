@@ -40,6 +40,7 @@ import { findChromium } from '../tests/e2e/support/find_chromium';
 import { serveFolder } from '../tests/e2e/support/static_server';
 import { exportWebBuild } from '../scripts/web/web_export';
 import { AppColors } from '../src/constants/colors';
+import { median, runWhenStarted, withTimeout } from './support/bench_kit';
 
 const ROOT = path.resolve(__dirname, '..');
 const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots');
@@ -246,23 +247,6 @@ async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}-phone.png`) });
 }
 
-async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not come within ${ms / 1000} s`)), ms);
-  });
-  try {
-    return await Promise.race([work, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 /** The baseline page: the splash alone, everything inline. */
 function writeBarePage(folder: string): void {
   const artwork = fs.readFileSync(path.join(ROOT, 'assets', 'splash.svg'), 'utf8');
@@ -430,12 +414,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenStarted(module, run);

@@ -32,11 +32,12 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, startServer } from '../server/src/index';
-import { copyBundleFor, SERVER_PLACEHOLDER } from '../tests/e2e/support/bundle_copy';
+import { copyBundleFor, writePlaceholderEnvFile } from '../tests/e2e/support/bundle_copy';
 import { findChromium } from '../tests/e2e/support/find_chromium';
 import { serveFolder } from '../tests/e2e/support/static_server';
 import { exportWebBuild } from '../scripts/web/web_export';
 import { ACCESS_TOKEN_HEADER } from '../src/core/network/auth_interceptor';
+import { median, runWhenStarted } from './support/bench_kit';
 
 const ROOT = path.resolve(__dirname, '..');
 const STUDENTS = 20_000;
@@ -48,27 +49,12 @@ const VIEWPORT = { width: 390, height: 844 };
 const ROSTER_PATH = '/studentprofiles/active-students';
 const STEP_TIMEOUT_MS = 60_000;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 /** An export against the placeholder address, made once or taken from WEB_ROSTER_BUNDLE_DIR. */
 async function placeholderExport(workDir: string): Promise<string> {
   const kept = process.env.WEB_ROSTER_BUNDLE_DIR;
   if (kept && fs.existsSync(path.join(kept, 'index.html'))) return kept;
   const exportDir = kept ?? path.join(workDir, 'export');
-  const envFile = path.join(workDir, 'bench.env');
-  fs.writeFileSync(
-    envFile,
-    [
-      `BASE_URL=${SERVER_PLACEHOLDER}`,
-      'APP_VERSION=1.0.0',
-      'ENABLE_FIREBASE_ERROR_CAPTURE=false',
-      `CONNECTIVITY_CHECK_URL=${SERVER_PLACEHOLDER}/__dev/ping`,
-      '',
-    ].join('\n'),
-  );
+  const envFile = writePlaceholderEnvFile(workDir);
   console.log('Exporting the web build…');
   await exportWebBuild(ROOT, exportDir, envFile);
   return exportDir;
@@ -300,12 +286,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenStarted(module, run);

@@ -31,11 +31,12 @@ import { create as createQrCode } from 'qrcode';
 
 import { DEMO_CREDENTIALS, startServer } from '../server/src/index';
 import { exportWebBuild } from '../scripts/web/web_export';
-import { copyBundleFor, SERVER_PLACEHOLDER } from '../tests/e2e/support/bundle_copy';
+import { copyBundleFor, writePlaceholderEnvFile } from '../tests/e2e/support/bundle_copy';
 import { findChromium } from '../tests/e2e/support/find_chromium';
 import { cardTextOf } from '../tests/e2e/support/school';
 import { ServerAdmin } from '../tests/e2e/support/server_admin';
 import { serveFolder } from '../tests/e2e/support/static_server';
+import { median, runWhenStarted, withTimeout } from './support/bench_kit';
 
 const ROOT = path.resolve(__dirname, '..');
 const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots');
@@ -299,25 +300,6 @@ async function scanCards(
   return scans;
 }
 
-async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not come within ${ms / 1000} s`)), ms);
-  });
-  try {
-    return await Promise.race([work, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 interface Figures {
   readMs: number;
   fromShownMs: number;
@@ -341,17 +323,7 @@ async function exportForBench(workDir: string): Promise<string> {
   const given = process.env.WEB_EXPORT_DIR;
   if (given) return given;
   const exportDir = path.join(workDir, 'export');
-  const envFile = path.join(workDir, 'bench.env');
-  fs.writeFileSync(
-    envFile,
-    [
-      `BASE_URL=${SERVER_PLACEHOLDER}`,
-      'APP_VERSION=1.0.0',
-      'ENABLE_FIREBASE_ERROR_CAPTURE=false',
-      `CONNECTIVITY_CHECK_URL=${SERVER_PLACEHOLDER}/__dev/ping`,
-      '',
-    ].join('\n'),
-  );
+  const envFile = writePlaceholderEnvFile(workDir);
   console.log('Exporting the web build…');
   await exportWebBuild(ROOT, exportDir, envFile);
   return exportDir;
@@ -434,12 +406,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenStarted(module, run);

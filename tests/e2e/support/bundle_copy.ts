@@ -5,6 +5,22 @@ import path from 'node:path';
 
 export const SERVER_PLACEHOLDER = 'http://e2e-reference-server.invalid';
 
+/** Writes, into `folder`, the env file of a build that talks to the placeholder server; returns its path. */
+export function writePlaceholderEnvFile(folder: string): string {
+  const file = path.join(folder, 'placeholder.env');
+  fs.writeFileSync(
+    file,
+    [
+      `BASE_URL=${SERVER_PLACEHOLDER}`,
+      'APP_VERSION=1.0.0',
+      'ENABLE_FIREBASE_ERROR_CAPTURE=false',
+      `CONNECTIVITY_CHECK_URL=${SERVER_PLACEHOLDER}/__dev/ping`,
+      '',
+    ].join('\n'),
+  );
+  return file;
+}
+
 const REWRITTEN_EXTENSIONS = new Set(['.js', '.html', '.json', '.map']);
 
 export function copyBundleFor(bundleDir: string, copyDir: string, serverUrl: string): void {

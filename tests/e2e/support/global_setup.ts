@@ -8,25 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { exportWebBuild } from '../../../scripts/web/web_export';
-import { SERVER_PLACEHOLDER } from './bundle_copy';
+import { writePlaceholderEnvFile } from './bundle_copy';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
-
-/** An env file for a build that talks to the placeholder server. */
-function writeEnvFile(folder: string): string {
-  const file = path.join(folder, 'e2e.env');
-  fs.writeFileSync(
-    file,
-    [
-      `BASE_URL=${SERVER_PLACEHOLDER}`,
-      'APP_VERSION=1.0.0',
-      'ENABLE_FIREBASE_ERROR_CAPTURE=false',
-      `CONNECTIVITY_CHECK_URL=${SERVER_PLACEHOLDER}/__dev/ping`,
-      '',
-    ].join('\n'),
-  );
-  return file;
-}
 
 export default async function globalSetup(): Promise<(() => void) | undefined> {
   const kept = process.env.E2E_BUNDLE_DIR;
@@ -37,7 +21,7 @@ export default async function globalSetup(): Promise<(() => void) | undefined> {
       await exportWebBuild(
         ROOT,
         kept,
-        writeEnvFile(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-env-'))),
+        writePlaceholderEnvFile(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-env-'))),
       );
     }
     return undefined;
@@ -45,7 +29,7 @@ export default async function globalSetup(): Promise<(() => void) | undefined> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'attendance-e2e-'));
   const bundleDir = path.join(workDir, 'bundle');
   console.log('Bundling the web build…');
-  await exportWebBuild(ROOT, bundleDir, writeEnvFile(workDir));
+  await exportWebBuild(ROOT, bundleDir, writePlaceholderEnvFile(workDir));
   // Workers start after this and inherit the environment.
   process.env.E2E_BUNDLE_DIR = bundleDir;
   return () => fs.rmSync(workDir, { recursive: true, force: true });
