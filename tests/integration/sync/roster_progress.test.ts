@@ -2,14 +2,13 @@
 // SQLite file and the reference server: a download that takes longer than a
 // second publishes students stored of students received after each batch,
 // and nothing once it has ended.
-import { locator } from '../../../src/shell/app_locator';
-import { AuthService } from '../../../src/core/Services/auth_service';
 import { SyncSettingService } from '../../../src/core/Services/sync_setting_service';
 import { replacementPlan, ROSTER_BATCH_SIZE } from '../../../src/database/daos/student_profile_dao';
 import type { RosterProgress } from '../../../src/model/roster_progress';
 import { StudentProfile } from '../../../src/model/student_profile';
-import { useAppAgainstServer, waitFor, type AppHarness } from '../../support/app_harness';
-import { DEMO_CREDENTIALS, type TestServer } from '../../support/test_server';
+import { useAppAgainstServer, type AppHarness } from '../../support/app_harness';
+import { signInAndAwaitFirstDownload } from '../../support/first_download';
+import type { TestServer } from '../../support/test_server';
 
 const ROSTER_PATH = '/studentprofiles/active-students';
 /** Past the second after which a download shows its progress. */
@@ -60,15 +59,6 @@ describe('roster download progress', () => {
     app = ctx.app();
   });
 
-  async function signedInSync(): Promise<SyncSettingService> {
-    const sync = locator.get(SyncSettingService);
-    await locator.get(AuthService).login(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
-    await waitFor(() => !sync.isInitialSyncRunning && !sync.hasNeverSynced, {
-      what: 'the first download',
-    });
-    return sync;
-  }
-
   /**
    * Runs a forced download, keeping the progress the service showed, each
    * state once (its other announcements, the new time among them, repeat it).
@@ -98,7 +88,7 @@ describe('roster download progress', () => {
   }
 
   it('a slow download counts every batch up to all received, then is gone', async () => {
-    const sync = await signedInSync();
+    const sync = await signInAndAwaitFirstDownload();
     await server.fault({
       path: ROSTER_PATH,
       status: 200,
@@ -119,14 +109,14 @@ describe('roster download progress', () => {
   });
 
   it('a download that ends within a second shows no progress at all', async () => {
-    const sync = await signedInSync();
+    const sync = await signInAndAwaitFirstDownload();
     const { ok, seen } = await downloadWatched(sync);
     expect(ok).toBe(true);
     expect(seen.filter((p) => p !== null)).toEqual([]);
   });
 
   it('a refused roster ends its progress and leaves the old roster', async () => {
-    const sync = await signedInSync();
+    const sync = await signInAndAwaitFirstDownload();
     const before = await app.database.studentProfileDao.getTotalCount();
     await server.fault({
       path: ROSTER_PATH,

@@ -10,6 +10,7 @@ import {
   SyncSettingService,
 } from '../../../src/core/Services/sync_setting_service';
 import { useAppAgainstServer, waitFor, type AppHarness } from '../../support/app_harness';
+import { signInAndAwaitFirstDownload } from '../../support/first_download';
 import { DEMO_CREDENTIALS, type TestServer } from '../../support/test_server';
 
 const ROSTER_PATH = '/studentprofiles/active-students';
@@ -36,12 +37,7 @@ describe('roster download against the reference server', () => {
   });
 
   async function signedInSync(): Promise<SyncSettingService> {
-    const sync = locator.get(SyncSettingService);
-    await locator.get(AuthService).login(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
-    // Signing in starts the automatic first download; let it finish.
-    await waitFor(() => !sync.isInitialSyncRunning && !sync.hasNeverSynced, {
-      what: 'the first download',
-    });
+    const sync = await signInAndAwaitFirstDownload();
     await server.clearRequests();
     return sync;
   }
