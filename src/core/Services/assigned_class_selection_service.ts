@@ -14,8 +14,8 @@
 
 import { locator } from '../../shell/app_locator';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
-import type { AssignedClass } from '../model/assigned_class';
-import { readAssignedClasses } from '../model/assigned_class_list';
+import type { AssignedClass } from '../../model/assigned_class';
+import { readAssignedClasses } from '../../model/assigned_class_list';
 import { AttendanceService } from './attendance_service';
 import { BranchPickerItem, type GradeSectionCombination } from './picker_service';
 import { StorageKeys, StorageService } from './secure_storage_service';

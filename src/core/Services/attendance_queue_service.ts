@@ -18,6 +18,11 @@ import type { AttendanceRecord } from '../../model/attendance_record';
 import type { JsonObject } from '../../model/json_object';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { ChangeNotifier, type Listener } from '../../model/change_notifier';
+import {
+  type BroadcastStream,
+  BroadcastStreamController,
+  type StreamSubscription,
+} from '../../model/broadcast_stream';
 import { AttendanceService } from './attendance_service';
 import {
   answerData,
@@ -26,12 +31,7 @@ import {
   queueRowOf,
   type QueueRecordType,
 } from './attendance_queue_mapping';
-import {
-  type BroadcastStream,
-  BroadcastStreamController,
-  ConnectivityService,
-  type StreamSubscription,
-} from './connectivity_service';
+import { ConnectivityService } from './connectivity_service';
 import { DailySummaryService } from './daily_summary_service';
 import { failedSyncBody, NotificationService } from './notification_service';
 import { SignedInState } from './signed_in_state';

@@ -10,6 +10,7 @@ import { type ConnectionKind, NetworkEvents } from '../../platform/network/netwo
 import { ReachabilityProbe } from '../../platform/network/reachability_probe';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { ChangeNotifier } from '../../model/change_notifier';
+import { type BroadcastStream, BroadcastStreamController } from '../../model/broadcast_stream';
 
 export const NO_CONNECTION_MESSAGE = 'No Internet Connection';
 export const CONNECTED_MESSAGE = 'Internet is connected';
@@ -27,57 +28,6 @@ export const CONNECTED_QUIET_MS = 2000;
  */
 export const RECHECK_FIRST_MS = 15_000;
 export const RECHECK_MAX_MS = 60_000;
-
-export interface StreamSubscription {
-  /** Stops delivery, including values added but not delivered yet. */
-  unsubscribe(): void;
-}
-
-/** A stream any number of listeners may join; nothing is replayed to late joiners. */
-export interface BroadcastStream<T> {
-  subscribe(onValue: (value: T) => void): StreamSubscription;
-}
-
-interface Subscriber<T> {
-  onValue: (value: T) => void;
-  active: boolean;
-}
-
-/**
- * The writing side of a `BroadcastStream`. A value goes to the listeners
- * subscribed when it is added, each in a microtask of its own, so it arrives
- * after the adding code has finished its step, in the order values were
- * added, and a listener that throws does not keep it from the others.
- */
-export class BroadcastStreamController<T> {
-  private _subscribers: Subscriber<T>[] = [];
-
-  readonly stream: BroadcastStream<T> = {
-    subscribe: (onValue) => {
-      const subscriber: Subscriber<T> = { onValue, active: true };
-      this._subscribers.push(subscriber);
-      return {
-        unsubscribe: () => {
-          subscriber.active = false;
-          this._subscribers = this._subscribers.filter((s) => s !== subscriber);
-        },
-      };
-    },
-  };
-
-  get hasListeners(): boolean {
-    return this._subscribers.length > 0;
-  }
-
-  add(value: T): void {
-    for (const subscriber of this._subscribers) {
-      // Promise jobs, not queueMicrotask: fake timers leave them alone.
-      void Promise.resolve().then(() => {
-        if (subscriber.active) subscriber.onValue(value);
-      });
-    }
-  }
-}
 
 type Timer = ReturnType<typeof setTimeout>;
 

@@ -8,7 +8,7 @@
 import { locator } from '../../shell/app_locator';
 import { ChangeNotifier, type Listener } from '../../model/change_notifier';
 import { AttendanceQueueService } from './attendance_queue_service';
-import type { StreamSubscription } from './connectivity_service';
+import type { StreamSubscription } from '../../model/broadcast_stream';
 import { ConnectivityService } from './connectivity_service';
 import { type OfflineStatus, offlineStatusOf, sameOfflineStatus } from './offline_status';
 

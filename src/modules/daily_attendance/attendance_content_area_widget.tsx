@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { AppColors } from '../../constants/colors';
 import { DailyAttendanceSizes } from '../../constants/sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
-import type { ManualEntryItem } from '../../core/model/manual_entry_item';
+import type { ManualEntryItem } from '../../model/manual_entry_item';
 import type { DailyAttendanceViewModel } from './daily_attendance_viewmodel';
 import { EntryCard } from '../../widgets/attendance_entry/entry_card';
 import { ErrorMessage } from '../../widgets/attendance_entry/error_message';

@@ -2,8 +2,8 @@
 // recorded marks, and the day off or holiday that may cover the date.
 
 import { isJsonObject, type JsonObject } from '../../model/json_object';
-import type { ManualEntryItem } from '../../core/model/manual_entry_item';
-import { readStudentEntries } from '../../core/model/student_entry_reader';
+import type { ManualEntryItem } from '../../model/manual_entry_item';
+import { readStudentEntries } from '../../model/student_entry_reader';
 
 export const DailyAttendanceMessages = {
   noAttendanceData: 'No attendance data found',

@@ -1,8 +1,8 @@
 import { locator } from '../../shell/app_locator';
 import { NavigationService } from '../../shell/navigation_service';
 import { SnackbarService } from '../../shell/snackbar_service';
-import { ManualEntryItem, ManualStatus } from '../../core/model/manual_entry_item';
-import { manualAttendanceRecord } from '../../core/model/manual_attendance_record';
+import { ManualEntryItem, ManualStatus } from '../../model/manual_entry_item';
+import { manualAttendanceRecord } from '../../model/manual_attendance_record';
 import { AssignedClassSelectionService } from '../../core/Services/assigned_class_selection_service';
 import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
 import { AttendanceService } from '../../core/Services/attendance_service';

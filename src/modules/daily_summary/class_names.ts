@@ -1,7 +1,7 @@
 // Names for the branch, grade and section ids a daily row stores, looked up in
 // every assigned class whatever is selected. An id found nowhere is shown as
 // it is, so a class no longer assigned still reads as something.
-import type { AssignedClass } from '../../core/model/assigned_class';
+import type { AssignedClass } from '../../model/assigned_class';
 import type { BranchPickerItem } from '../../core/Services/picker_service';
 
 export function resolveBranchName(

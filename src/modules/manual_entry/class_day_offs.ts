@@ -3,7 +3,7 @@
 // everybody. A student's card asks which one applies to its class.
 
 import type { JsonObject } from '../../model/json_object';
-import { jsonTextOrEmpty } from '../../core/model/json_text';
+import { jsonTextOrEmpty } from '../../model/json_text';
 
 /** The key a day off is filed under: branch and grade, either one alone, or neither. */
 export function classKey(branchId: string, gradeId: string): string {

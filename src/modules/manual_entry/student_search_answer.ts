@@ -3,8 +3,8 @@
 // anywhere fails the page instead of showing half of it.
 
 import { isJsonObject, type JsonObject } from '../../model/json_object';
-import type { ManualEntryItem } from '../../core/model/manual_entry_item';
-import { readStudentEntries } from '../../core/model/student_entry_reader';
+import type { ManualEntryItem } from '../../model/manual_entry_item';
+import { readStudentEntries } from '../../model/student_entry_reader';
 import { ClassDayOffs, isCalendarEntry } from './class_day_offs';
 
 export interface StudentSearchAnswer {

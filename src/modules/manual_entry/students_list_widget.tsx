@@ -11,7 +11,7 @@ import {
 
 import { AppColors } from '../../constants/colors';
 import { ManualEntrySizes } from '../../constants/sizes';
-import type { ManualEntryItem } from '../../core/model/manual_entry_item';
+import type { ManualEntryItem } from '../../model/manual_entry_item';
 import { EntryCard } from '../../widgets/attendance_entry/entry_card';
 import type { ManualEntryViewModel } from './manual_entry_viewmodel';
 

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 
 import { AppColors } from '../../constants/colors';
-import { ManualStatus } from '../../core/model/manual_entry_item';
+import { ManualStatus } from '../../model/manual_entry_item';
 import type { MaterialIcons } from '../material_icons';
 
 export interface StatusButtonSpec {

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { EntryCardSizes } from '../../constants/sizes';
 import { EntryCardTextStyles } from '../../constants/text_constant';
-import type { ManualEntryItem, ManualStatus } from '../../core/model/manual_entry_item';
+import type { ManualEntryItem, ManualStatus } from '../../model/manual_entry_item';
 import { MaterialIcons } from '../material_icons';
 import { isShownSelected, STATUS_BUTTONS, type StatusButtonSpec } from './status_button_specs';
 

@@ -7,7 +7,7 @@ import { addDays } from 'date-fns';
 
 import { locator } from '../../../src/shell/app_locator';
 import { DialogPresenter } from '../../../src/shell/dialog_presenter';
-import { ManualStatus } from '../../../src/core/model/manual_entry_item';
+import { ManualStatus } from '../../../src/model/manual_entry_item';
 import { AssignedClassSelectionService } from '../../../src/core/Services/assigned_class_selection_service';
 import { ConfirmationDialogService } from '../../../src/core/Services/confirmation_dialog_service';
 import { StorageKeys } from '../../../src/core/Services/secure_storage_service';

@@ -11,7 +11,7 @@ import {
   ConfirmationDialogService,
   type ConfirmationRequest,
 } from '../../../src/core/Services/confirmation_dialog_service';
-import { ManualStatus } from '../../../src/core/model/manual_entry_item';
+import { ManualStatus } from '../../../src/model/manual_entry_item';
 import {
   LEAVE_CONFIRMATION,
   ManualEntryMessages,

@@ -5,7 +5,7 @@
 import axios from 'axios';
 import { format } from 'date-fns';
 
-import { ManualStatus } from '../../../src/core/model/manual_entry_item';
+import { ManualStatus } from '../../../src/model/manual_entry_item';
 import {
   ManualEntryMessages,
   ManualEntryViewModel,

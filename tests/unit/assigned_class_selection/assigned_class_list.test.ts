@@ -3,7 +3,7 @@ import {
   DATA_LIST_MESSAGE,
   readAssignedClasses,
   UNEXPECTED_BODY_PREFIX,
-} from '../../../src/core/model/assigned_class_list';
+} from '../../../src/model/assigned_class_list';
 
 const klass = (branch: string, grade = 'g1', extra: Record<string, unknown> = {}) => ({
   _id: `a-${branch}-${grade}`,

@@ -1,10 +1,10 @@
-import { ManualEntryItem, ManualStatus } from '../../../src/core/model/manual_entry_item';
-import { manualAttendanceRecord } from '../../../src/core/model/manual_attendance_record';
+import { ManualEntryItem, ManualStatus } from '../../../src/model/manual_entry_item';
+import { manualAttendanceRecord } from '../../../src/model/manual_attendance_record';
 import {
   cleanRollNo,
   readStudentEntry,
   statusOfTodayAttendance,
-} from '../../../src/core/model/student_entry_reader';
+} from '../../../src/model/student_entry_reader';
 import { ATTENDANCE_RECORD_KEYS } from '../../../src/model/attendance_record';
 import {
   DailyAttendanceMessages,

@@ -1,5 +1,5 @@
 import { ApiException } from '../../../src/constants/api_exceptions';
-import { ManualStatus } from '../../../src/core/model/manual_entry_item';
+import { ManualStatus } from '../../../src/model/manual_entry_item';
 import { AttendanceQueueService } from '../../../src/core/Services/attendance_queue_service';
 import { DailyAttendanceMessages } from '../../../src/modules/daily_attendance/daily_attendance_answer';
 import {

@@ -1,4 +1,4 @@
-import { School, type AssignedClass } from '../../../src/core/model/assigned_class';
+import { School, type AssignedClass } from '../../../src/model/assigned_class';
 import { UserProfileModel } from '../../../src/model/user_profile_model';
 import {
   dailySummaryFileName,

@@ -1,5 +1,5 @@
 import { ApiException } from '../../../src/constants/api_exceptions';
-import { ManualStatus } from '../../../src/core/model/manual_entry_item';
+import { ManualStatus } from '../../../src/model/manual_entry_item';
 import {
   FETCH_FAILED_REASON,
   ManualEntryMessages,

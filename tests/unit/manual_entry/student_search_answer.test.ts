@@ -1,4 +1,4 @@
-import { ManualStatus } from '../../../src/core/model/manual_entry_item';
+import { ManualStatus } from '../../../src/model/manual_entry_item';
 import { ClassDayOffs } from '../../../src/modules/manual_entry/class_day_offs';
 import { pagingAfter, type SearchPaging } from '../../../src/modules/manual_entry/search_paging';
 import { readStudentSearchAnswer } from '../../../src/modules/manual_entry/student_search_answer';

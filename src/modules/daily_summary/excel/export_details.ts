@@ -2,7 +2,7 @@
 // who exported it, the time, and the file name.
 import { format } from 'date-fns/format';
 
-import type { AssignedClass } from '../../../core/model/assigned_class';
+import type { AssignedClass } from '../../../model/assigned_class';
 import { displayDateToServerDate } from '../../../core/utils/display_date';
 import type { UserProfileModel } from '../../../model/user_profile_model';
 

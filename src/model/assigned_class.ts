@@ -4,7 +4,7 @@
 // is carried. A required member that is missing or of the wrong kind makes
 // the reading fail, and with it the whole load.
 
-import { isJsonObject, type JsonObject } from '../../model/json_object';
+import { isJsonObject, type JsonObject } from './json_object';
 import { jsonTextOrEmpty, jsonTextOrNull } from './json_text';
 
 function requiredObject(source: JsonObject, key: string, what: string): JsonObject {

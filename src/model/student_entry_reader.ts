@@ -2,7 +2,7 @@
 // student search) read into a ManualEntryItem. A nested value of the wrong
 // kind fails the whole answer rather than showing a half-read student.
 
-import { isJsonObject, type JsonObject } from '../../model/json_object';
+import { isJsonObject, type JsonObject } from './json_object';
 import { jsonText, jsonTextOrEmpty } from './json_text';
 import { ManualEntryItem, ManualStatus } from './manual_entry_item';
 

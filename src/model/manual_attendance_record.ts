@@ -1,7 +1,7 @@
 // The queued record of one marked student, as the class list and the student
 // search hand it to the queue's enqueueManual.
 
-import { AttendanceRecord, type AttendanceRecordData } from '../../model/attendance_record';
+import { AttendanceRecord, type AttendanceRecordData } from './attendance_record';
 import { ManualStatus, type ManualEntryItem } from './manual_entry_item';
 
 const STATUS_TEXTS: Readonly<Record<ManualStatus, string>> = {
