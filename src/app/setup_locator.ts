@@ -9,6 +9,7 @@ import { TokenRefresher } from '../core/network/token_refresher';
 import { ConfirmationDialogService } from '../core/Services/confirmation_dialog_service';
 import { ConnectivityService } from '../core/Services/connectivity_service';
 import { DailySummaryService } from '../core/Services/daily_summary_service';
+import { ExportDestinationService } from '../core/Services/export_destination_service';
 import { NotificationService } from '../core/Services/notification_service';
 import { OfflineStatusService } from '../core/Services/offline_status_service';
 import { StorageService } from '../core/Services/secure_storage_service';
@@ -41,6 +42,8 @@ import { SoundPlayback } from '../platform/audio/sound_playback';
 import { CameraPermission } from '../platform/camera/camera_permission';
 import { createCameraPermission } from '../platform/camera/create_camera_permission';
 import { createFiles } from '../platform/files/create_files';
+import { createExportFolder } from '../platform/export_folder/create_export_folder';
+import { ExportFolder } from '../platform/export_folder/export_folder';
 import { Files } from '../platform/files/files';
 import { createPackageInstaller } from '../platform/installer/create_package_installer';
 import { PackageInstaller } from '../platform/installer/package_installer';
@@ -85,6 +88,7 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(AppServiceWorker, createServiceWorker);
   locator.registerLazySingleton(ForegroundWatch, createForegroundWatch);
   locator.registerLazySingleton(LinkOpener, createLinkOpener);
+  locator.registerLazySingleton(ExportFolder, createExportFolder);
 
   // Long-lived services.
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
@@ -107,6 +111,7 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(AppDatabase, () => new AppDatabase({ checked: openAppDatabase }));
   locator.registerLazySingleton(UserService, () => new UserService());
   locator.registerLazySingleton(DailySummaryService, () => new DailySummaryService());
+  locator.registerLazySingleton(ExportDestinationService, () => new ExportDestinationService());
   locator.registerLazySingleton(SyncSettingService, () => new SyncSettingService());
   locator.registerLazySingleton(KioskSettingService, () => new KioskSettingService());
   locator.registerLazySingleton(AppBootService, () => new AppBootService());

@@ -14,6 +14,7 @@ export const StorageKeys = {
   selectedBranchId: 'selected_branch_id',
   selectedGradeId: 'selected_grade_id',
   selectedSectionId: 'selected_section_id',
+  exportFolder: 'export_folder',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -18,6 +18,10 @@ import { AppDatabase } from '../../database/app_database';
 import type { AttendanceDailyData } from '../../model/attendance_daily_data';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { Files, type StoredFile } from '../../platform/files/files';
+import {
+  ExportDestinationService,
+  type SavedExport,
+} from '../../core/Services/export_destination_service';
 import { Sharing } from '../../platform/sharing/sharing';
 import { AttendanceItem, AttendanceStatus, attendanceStatusOf, NO_TIME } from './attendance_item';
 import { resolveBranchName, resolveGradeName, resolveSectionName } from './class_names';
@@ -48,7 +52,10 @@ export const DailySummaryMessages = {
   noBytes: 'The spreadsheet could not be created.',
   shareFailed: 'Failed to share file: ',
   sharingUnavailable: 'Sharing is not available on this device.',
-  saved: (fileName: string) => `Excel file saved to ${EXPORT_LOCATION} as ${fileName}`,
+  saved: (fileName: string, folderName: string | null) =>
+    folderName === null
+      ? `Excel file saved to ${EXPORT_LOCATION} as ${fileName}`
+      : `Excel file saved to the folder "${folderName}" as ${fileName}`,
 } as const;
 
 export const LOAD_FAILED_REASON = 'DailySummaryViewModel._loadAttendanceData failed';
@@ -284,23 +291,20 @@ export class DailySummaryViewModel extends BaseViewModel {
     const sheet = this._sheetOf(this._selectedDate);
     const displayDate = sheet.displayDate;
     await this.runBusy(async () => {
-      let file: StoredFile;
+      let saved: SavedExport;
       try {
         const { buildDailySummaryWorkbook, encodeWorkbook } = await loadSummaryWorkbook();
         const bytes = await encodeWorkbook(buildDailySummaryWorkbook(sheet));
         if (bytes === null) throw new Error(DailySummaryMessages.noBytes);
-        file = await this._files.write(
-          'document',
-          dailySummaryFileName(displayDate),
-          bytes,
-          SPREADSHEET_MIME_TYPE,
-        );
+        saved = await locator
+          .get(ExportDestinationService)
+          .save(dailySummaryFileName(displayDate), bytes, SPREADSHEET_MIME_TYPE);
       } catch (error) {
         this._showMessage(DailySummaryMessages.downloadFailed + messageOf(error));
         return;
       }
-      this._showMessage(DailySummaryMessages.saved(file.name));
-      await this._shareFile(file, displayDate);
+      this._showMessage(DailySummaryMessages.saved(saved.file.name, saved.folderName));
+      await this._shareFile(saved.file, displayDate);
     });
   }
 

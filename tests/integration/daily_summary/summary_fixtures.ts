@@ -11,6 +11,9 @@ import { Files } from '../../../src/platform/files/files';
 import { Sharing } from '../../../src/platform/sharing/sharing';
 import { DailySummaryViewModel } from '../../../src/modules/daily_summary/daily_summary_viewmodel';
 import { RecordingFiles } from '../../support/recording_files';
+import { RecordingExportFolder } from '../../support/recording_export_folder';
+import { ExportFolder } from '../../../src/platform/export_folder/export_folder';
+import { ExportDestinationService } from '../../../src/core/Services/export_destination_service';
 import { RecordingSharing } from '../../support/recording_sharing';
 import type { TestServer } from '../../support/test_server';
 import {
@@ -49,6 +52,9 @@ export function withSummaryRig(): () => SummaryRig {
     const sharing = new RecordingSharing();
     locator.registerSingleton(Files, files);
     locator.registerSingleton(Sharing, sharing);
+    // The browser's way unless a test chooses a folder: the file stays in the documents.
+    locator.registerSingleton(ExportFolder, new RecordingExportFolder(false));
+    locator.registerLazySingleton(ExportDestinationService, () => new ExportDestinationService());
     locator.registerLazySingleton(
       AssignedClassSelectionService,
       () => new AssignedClassSelectionService(),
