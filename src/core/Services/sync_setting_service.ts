@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 import { locator } from '../../shell/app_locator';
 import { AppDatabase } from '../../database/app_database';
 import { AppInfo } from '../../platform/app_info/app_info';
+import { AnswerSequence, type AnswerTicket } from '../utils/answer_sequence';
 import { isJsonObject } from '../../model/json_object';
 import { studentProfileFieldsFromJson } from '../../model/student_profile';
 import { ChangeNotifier } from '../../model/change_notifier';
@@ -66,8 +67,8 @@ export class SyncSettingService extends ChangeNotifier {
    * longer than a second stores its answer; null otherwise.
    */
   rosterProgress: RosterProgress | null = null;
-  /** The latest download begun: only it publishes progress, so two never mix theirs. */
-  private _latestDownload = 0;
+  /** Only the latest download begun publishes progress, so two never mix theirs. */
+  private readonly _downloads = new AnswerSequence();
 
   /** Writes run one after another, in the order of the changes: the last change made is the one kept. */
   private _writes: Promise<void> = Promise.resolve();
@@ -221,7 +222,7 @@ export class SyncSettingService extends ChangeNotifier {
       .getSecure(StorageKeys.lastStudentsSyncDatetime)
       .catch(() => null);
     if (!forceSync && stored === format(new Date(), SYNC_TIME_PATTERN)) return true;
-    const download = ++this._latestDownload;
+    const download = this._downloads.begin();
     const startedAt = Date.now();
     try {
       if (!this._auth.isLoggedIn) return false;
@@ -262,15 +263,19 @@ export class SyncSettingService extends ChangeNotifier {
     }
   }
 
-  private _publishProgress(download: number, startedAt: number, progress: RosterProgress): void {
-    if (download !== this._latestDownload || this.isDisposed) return;
+  private _publishProgress(
+    download: AnswerTicket,
+    startedAt: number,
+    progress: RosterProgress,
+  ): void {
+    if (!download.isNewest() || this.isDisposed) return;
     if (this.rosterProgress === null && !showsRosterProgress(startedAt, Date.now())) return;
     this.rosterProgress = progress;
     this.notifyListeners();
   }
 
-  private _endProgress(download: number): void {
-    if (download !== this._latestDownload || this.rosterProgress === null) return;
+  private _endProgress(download: AnswerTicket): void {
+    if (!download.isNewest() || this.rosterProgress === null) return;
     this.rosterProgress = null;
     if (!this.isDisposed) this.notifyListeners();
   }
