@@ -94,8 +94,6 @@ function sharedAxis<A extends RouteArguments>(
   });
 }
 
-// Inner screens that are not built yet show their frame and a labelled empty page.
-
 /** The route table, in registration order. Names are matched exactly. */
 const ROUTES: readonly RouteDefinition[] = [
   route({

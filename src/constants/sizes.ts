@@ -106,9 +106,8 @@ export const BottomBarSizes = {
   qrActiveScale: 1.04,
 } as const;
 
-/** Placeholder pages (a page that is not available yet). */
-export const PendingPageSizes = {
-  icon: 48,
+/** A page waiting for its code: the spinner, or the message and its retry. */
+export const PageLoadSizes = {
   gap: 12,
   padding: 24,
 } as const;

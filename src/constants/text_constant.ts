@@ -106,8 +106,7 @@ export const WidgetTextStyles = {
   confirmationDetail: { ...lato(14, 400, AppColors.secondaryText), textAlign: 'center' },
   wheelRow: lato(16, 400, AppColors.wheelText),
   wheelRowSelected: lato(18, 700, AppColors.brand),
-  pendingPageTitle: lato(22, 700, AppColors.bodyText),
-  pendingPageText: lato(14, 500, AppColors.secondaryText),
+  pageLoadMessage: lato(14, 500, AppColors.secondaryText),
 } as const satisfies Record<string, TextStyle>;
 
 /** The QR scanner screen. */

@@ -10,14 +10,6 @@ export enum ManualStatus {
   leave = 'leave',
 }
 
-/** The four marks a user can choose, in the order of the card's buttons. */
-export const MARKABLE_STATUSES: readonly ManualStatus[] = [
-  ManualStatus.present,
-  ManualStatus.late,
-  ManualStatus.absent,
-  ManualStatus.leave,
-];
-
 export interface ManualEntryItemInit {
   studentId: string;
   schoolId: string;

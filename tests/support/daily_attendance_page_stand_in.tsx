@@ -1,4 +1,4 @@
-import { PendingPage } from '../../src/widgets/pending_page';
+import { StandInPage } from './stand_in_page';
 
 // Stand-in for the daily attendance page inside the main frame, whose view
 // model needs the assigned classes, the queue and the database: the frame's
@@ -6,5 +6,5 @@ import { PendingPage } from '../../src/widgets/pending_page';
 // jest.mock('<daily_attendance_view>', () => jest.requireActual('<this file>')).
 
 export function DailyAttendanceView() {
-  return <PendingPage title="Daily Attendance" />;
+  return <StandInPage title="Daily Attendance" />;
 }

@@ -1,4 +1,4 @@
-import { PendingPage } from '../../src/widgets/pending_page';
+import { StandInPage } from './stand_in_page';
 
 // Stand-in for the Home page inside the main frame, whose view model needs
 // the queue, the counts, the user and the sync settings: the frame's and the
@@ -6,5 +6,5 @@ import { PendingPage } from '../../src/widgets/pending_page';
 // jest.mock('<home_view>', () => jest.requireActual('<this file>')).
 
 export function HomeView() {
-  return <PendingPage title="Home" />;
+  return <StandInPage title="Home" />;
 }

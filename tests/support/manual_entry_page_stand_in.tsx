@@ -1,4 +1,4 @@
-import { PendingPage } from '../../src/widgets/pending_page';
+import { StandInPage } from './stand_in_page';
 
 // Stand-in for the manual entry page inside the main frame, whose view model
 // needs the student search and the queue: the frame's tests only see which
@@ -6,5 +6,5 @@ import { PendingPage } from '../../src/widgets/pending_page';
 // jest.mock('<manual_entry_view>', () => jest.requireActual('<this file>')).
 
 export function ManualEntryView() {
-  return <PendingPage title="Manual Entry" />;
+  return <StandInPage title="Manual Entry" />;
 }

@@ -1,4 +1,4 @@
-import { PendingPage } from '../../src/widgets/pending_page';
+import { StandInPage } from './stand_in_page';
 
 // Stand-in for the pending-records screen, whose view model needs the queue
 // and its database: the router's tests only see which route is up. The
@@ -6,5 +6,5 @@ import { PendingPage } from '../../src/widgets/pending_page';
 // jest.mock('<sync_pending_records_view>', () => jest.requireActual('<this file>')).
 
 export function SyncPendingRecordsView() {
-  return <PendingPage title="Sync Pending Records" />;
+  return <StandInPage title="Sync Pending Records" />;
 }

@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 
 import type { QrScannerViewArguments } from '../../src/shell/route_arguments';
-import { PendingPage } from '../../src/widgets/pending_page';
+import { StandInPage } from './stand_in_page';
 
 // Stand-in for the scanner screen inside the main frame, whose view model
 // needs the queue, the database and the camera: the frame's tests only see
@@ -12,7 +12,7 @@ import { PendingPage } from '../../src/widgets/pending_page';
 export function QrScannerView({ args }: { args: QrScannerViewArguments }) {
   return (
     <Pressable onPress={args.onBack} accessibilityRole="button" accessibilityLabel="Scanner back">
-      <PendingPage title="QR Scanner" />
+      <StandInPage title="QR Scanner" />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { PendingPage } from '../../src/widgets/pending_page';
+import { StandInPage } from './stand_in_page';
 
 // Stand-in for the Settings page inside the main frame, whose view model
 // needs the signed-in user, the counts and the queue: the frame's tests only
@@ -6,5 +6,5 @@ import { PendingPage } from '../../src/widgets/pending_page';
 // jest.mock('<settings_view>', () => jest.requireActual('<this file>')).
 
 export function SettingView() {
-  return <PendingPage title="Settings" />;
+  return <StandInPage title="Settings" />;
 }

@@ -9,7 +9,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { PageLoadMessages } from '../../constants/page_load_messages';
 import { SignInSizes } from '../../constants/sign_in_constants';
-import { PendingPageSizes } from '../../constants/sizes';
+import { PageLoadSizes } from '../../constants/sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import { FormButton } from '../../widgets/forms/form_button';
 import type { PageChunk } from './page_chunk';
@@ -48,7 +48,7 @@ export function chunkPage<M, P extends object>(
           <ActivityIndicator color={AppColors.brand} aria-label={PageLoadMessages.loading} />
         ) : (
           <>
-            <Text style={[WidgetTextStyles.pendingPageText, styles.message]} role="alert">
+            <Text style={[WidgetTextStyles.pageLoadMessage, styles.message]} role="alert">
               {PageLoadMessages.failed}
             </Text>
             <View style={styles.retry}>
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: PendingPageSizes.gap,
-    padding: PendingPageSizes.padding,
+    gap: PageLoadSizes.gap,
+    padding: PageLoadSizes.padding,
     backgroundColor: AppColors.pageBackground,
   },
   message: { textAlign: 'center', maxWidth: SignInSizes.formMaxWidth },

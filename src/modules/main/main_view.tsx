@@ -28,7 +28,7 @@ interface MainPage {
   build(goHome: () => void): ReactNode;
 }
 
-// The five pages by index. Each shows a placeholder until its screen exists.
+// The five pages by index, in the bottom bar's order.
 const MAIN_PAGES: readonly MainPage[] = [
   { key: 'home', build: () => <HomeView /> },
   {

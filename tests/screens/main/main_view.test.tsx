@@ -31,7 +31,7 @@ function barStyle() {
 }
 
 function shownPage(): string {
-  return screen.getByTestId('pending-page').props.accessibilityLabel;
+  return screen.getByTestId('stand-in-page').props.accessibilityLabel;
 }
 
 function qrScale(): number {
