@@ -265,7 +265,8 @@ export async function run(): Promise<void> {
     locator.registerSingleton(LocalNotificationsPlugin, new NoNotifications());
     locator.registerSingleton(NavigationService, new NavigationService());
     locator.registerSingleton(SnackbarService, new SnackbarService());
-    locator.registerSingleton(StorageService, new StorageService(new MemoryStore()));
+    locator.registerSingleton(SecureKeyValueStore, new MemoryStore());
+    locator.registerLazySingleton(StorageService, () => new StorageService());
     const database = new AppDatabase(async () => {
       const db = BetterSqliteDatabase.open(path.join(folder, 'klassora_attendance.sqlite'));
       return db;

@@ -12,6 +12,7 @@ import { DailySummaryService } from '../core/Services/daily_summary_service';
 import { ExportDestinationService } from '../core/Services/export_destination_service';
 import { NotificationService } from '../core/Services/notification_service';
 import { OfflineStatusService } from '../core/Services/offline_status_service';
+import { PickerService } from '../core/Services/picker_service';
 import { StorageService } from '../core/Services/secure_storage_service';
 import { SignedInState } from '../core/Services/signed_in_state';
 import { KioskSettingService } from '../core/Services/kiosk_setting_service';
@@ -26,6 +27,7 @@ import { createAppInfo } from '../platform/app_info/create_app_info';
 import { createForegroundWatch } from '../platform/app_state/create_foreground_watch';
 import { ForegroundWatch } from '../platform/app_state/foreground_watch';
 import { createSecureStore } from '../platform/secure_store/create_secure_store';
+import { SecureKeyValueStore } from '../platform/secure_store/secure_key_value_store';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { createHaptics } from '../platform/haptics/create_haptics';
 import { Haptics } from '../platform/haptics/haptics';
@@ -88,25 +90,24 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(AppServiceWorker, createServiceWorker);
   locator.registerLazySingleton(ForegroundWatch, createForegroundWatch);
   locator.registerLazySingleton(LinkOpener, createLinkOpener);
+  locator.registerLazySingleton(SecureKeyValueStore, createSecureStore);
   locator.registerLazySingleton(ExportFolder, createExportFolder);
 
   // Long-lived services.
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(StorageService, () => new StorageService(createSecureStore()));
+  locator.registerLazySingleton(StorageService, () => new StorageService());
   locator.registerLazySingleton(AuthService, () => new AuthService());
   locator.registerLazySingleton(SignedInState, () => locator.get(AuthService));
   locator.registerLazySingleton(AttendanceService, () => new AttendanceService());
   locator.registerLazySingleton(TokenRefresher, () => new TokenRefresher());
   locator.registerLazySingleton(BaseApiService, () => new BaseApiService());
   locator.registerLazySingleton(DialogPresenter, () => new DialogPresenter());
+  locator.registerLazySingleton(PickerService, () => new PickerService());
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   locator.registerLazySingleton(AttendanceQueueService, () => new AttendanceQueueService());
   locator.registerLazySingleton(OfflineStatusService, () => new OfflineStatusService());
-  locator.registerLazySingleton(
-    NotificationService,
-    () => new NotificationService(locator.get(LocalNotificationsPlugin)),
-  );
+  locator.registerLazySingleton(NotificationService, () => new NotificationService());
   locator.registerLazySingleton(LocalNotificationsPlugin, createLocalNotificationsPlugin);
   locator.registerLazySingleton(AppDatabase, () => new AppDatabase({ checked: openAppDatabase }));
   locator.registerLazySingleton(UserService, () => new UserService());

@@ -13,6 +13,7 @@ import { DialogPresenter } from '../../src/shell/dialog_presenter';
 import { NavigationService } from '../../src/shell/navigation_service';
 import { SnackbarService } from '../../src/shell/snackbar_service';
 import { ConfirmationDialogService } from '../../src/core/Services/confirmation_dialog_service';
+import { PickerService } from '../../src/core/Services/picker_service';
 import { Haptics } from '../../src/platform/haptics/haptics';
 import { settle } from './animations';
 import { FakeBackHandler } from './fake_back_handler';
@@ -61,6 +62,7 @@ export function freshScreenRegistry({ withScreen = true } = {}): ScreenRegistry 
   locator.registerSingleton(SnackbarService, registry.snackbar);
   locator.registerSingleton(Haptics, registry.haptics);
   locator.registerLazySingleton(ConfirmationDialogService, () => new ConfirmationDialogService());
+  locator.registerLazySingleton(PickerService, () => new PickerService());
   current = registry;
   return registry;
 }

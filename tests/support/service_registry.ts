@@ -4,8 +4,10 @@ import { SnackbarService } from '../../src/shell/snackbar_service';
 import { AppConfig } from '../../src/config/app_config';
 import { dotenv } from '../../src/config/dot_env';
 import { TokenRefresher } from '../../src/core/network/token_refresher';
+import { PickerService } from '../../src/core/Services/picker_service';
 import { StorageService } from '../../src/core/Services/secure_storage_service';
 import { CrashReporter } from '../../src/platform/crash_reporter/crash_reporter';
+import { SecureKeyValueStore } from '../../src/platform/secure_store/secure_key_value_store';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 import { RecordingCrashReporter } from './recording_crash_reporter';
 
@@ -32,9 +34,10 @@ export function freshRegistry(
   dotenv.load({ BASE_URL: baseUrl, ...extraEnv });
 
   const store = new MemoryKeyValueStore();
+  locator.registerSingleton(SecureKeyValueStore, store);
   const registry: TestRegistry = {
     store,
-    storage: new StorageService(store),
+    storage: new StorageService(),
     navigation: new NavigationService(),
     snackbar: new SnackbarService(),
     crash: new RecordingCrashReporter(),
@@ -45,5 +48,7 @@ export function freshRegistry(
   locator.registerSingleton(CrashReporter, registry.crash);
   // Every API client shares the one refresher, as in the app.
   locator.registerLazySingleton(TokenRefresher, () => new TokenRefresher());
+  // The pickers show through whichever dialog presenter the test registers.
+  locator.registerLazySingleton(PickerService, () => new PickerService());
   return registry;
 }

@@ -58,8 +58,8 @@ export class NotificationService {
   private _heldTap: LaunchTap | null = null;
   private _watchingSignOut = false;
 
-  constructor(plugin: LocalNotificationsPlugin = locator.get(LocalNotificationsPlugin)) {
-    this._plugin = plugin;
+  constructor() {
+    this._plugin = locator.get(LocalNotificationsPlugin);
     this._navigation = locator.get(NavigationService);
   }
 

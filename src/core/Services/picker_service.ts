@@ -37,25 +37,15 @@ export const GRADE_SECTION_PICKER_TITLE = 'Select Grade & Section';
 
 /**
  * Opens the picker sheets and turns how they closed into the values the view
- * models need. Keeps no state; one shared instance (`PickerService.instance`).
+ * models need. Keeps no state; one instance in the registry.
  */
 export class PickerService {
-  private static _instance: PickerService | null = null;
-
-  static get instance(): PickerService {
-    PickerService._instance ??= new PickerService();
-    return PickerService._instance;
-  }
-
   private readonly _now: () => Date;
+  private readonly _presenter: DialogPresenter;
 
   constructor(now: () => Date = () => new Date()) {
     this._now = now;
-  }
-
-  // Looked up on each call, so the shared instance follows the registry.
-  private get _presenter(): DialogPresenter {
-    return locator.get(DialogPresenter);
+    this._presenter = locator.get(DialogPresenter);
   }
 
   /** A branch id, or none when the wheel was never moved. */

@@ -1,4 +1,5 @@
-import type { SecureKeyValueStore } from '../../platform/secure_store/secure_key_value_store';
+import { SecureKeyValueStore } from '../../platform/secure_store/secure_key_value_store';
+import { locator } from '../../shell/app_locator';
 
 /** Every key the application keeps in secure storage. */
 export const StorageKeys = {
@@ -25,7 +26,7 @@ export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
  * store, and its failures reach the caller.
  */
 export class StorageService {
-  constructor(private readonly _store: SecureKeyValueStore) {}
+  private readonly _store = locator.get(SecureKeyValueStore);
 
   saveSecure(key: string, value: string): Promise<void> {
     return this._store.setItem(key, value);

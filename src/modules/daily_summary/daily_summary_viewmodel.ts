@@ -228,7 +228,7 @@ export class DailySummaryViewModel extends BaseViewModel {
   // The chips' taps: each opens its picker and applies the answer.
 
   async chooseDate(): Promise<void> {
-    const answer = await PickerService.instance.showDatePicker(this._selectedDate);
+    const answer = await locator.get(PickerService).showDatePicker(this._selectedDate);
     if (this.isDisposed) return;
     await this.onDateChanged(answer);
   }
@@ -241,7 +241,7 @@ export class DailySummaryViewModel extends BaseViewModel {
       });
       return;
     }
-    const answer = await PickerService.instance.showBranchPicker(
+    const answer = await locator.get(PickerService).showBranchPicker(
       this.branches,
       this.selectedBranchId,
     );
@@ -258,7 +258,7 @@ export class DailySummaryViewModel extends BaseViewModel {
       });
       return;
     }
-    const answer = await PickerService.instance.showGradeSectionPicker(
+    const answer = await locator.get(PickerService).showGradeSectionPicker(
       combinations,
       this.selectedGradeId,
       this.selectedSectionId,

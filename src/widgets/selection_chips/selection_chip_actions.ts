@@ -1,5 +1,6 @@
 import { PickerService } from '../../core/Services/picker_service';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
+import { locator } from '../../shell/app_locator';
 import type { SelectionChipsSource } from './selection_chips_source';
 
 // What a tap on each chip does: open its picker and hand the answer to the
@@ -13,7 +14,7 @@ function start(work: () => Promise<void>): void {
 
 export function pickDate(source: SelectionChipsSource): void {
   start(async () => {
-    const date = await PickerService.instance.showDatePicker(source.selectedDate);
+    const date = await locator.get(PickerService).showDatePicker(source.selectedDate);
     source.onDateChanged(date);
   });
 }
@@ -22,7 +23,7 @@ export function pickDate(source: SelectionChipsSource): void {
 export function pickBranch(source: SelectionChipsSource): void {
   if (source.branches.length === 0) return;
   start(async () => {
-    const branchId = await PickerService.instance.showBranchPicker(
+    const branchId = await locator.get(PickerService).showBranchPicker(
       source.branches,
       source.selectedBranchId,
     );
@@ -35,7 +36,7 @@ export function pickGradeSection(source: SelectionChipsSource): void {
   const combinations = source.gradeSectionCombinations;
   if (combinations.length === 0) return;
   start(async () => {
-    const choice = await PickerService.instance.showGradeSectionPicker(
+    const choice = await locator.get(PickerService).showGradeSectionPicker(
       combinations,
       source.selectedGradeId,
       source.selectedSectionId,

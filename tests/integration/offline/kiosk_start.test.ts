@@ -8,6 +8,7 @@ import {
 } from '../../../src/core/Services/kiosk_setting_service';
 import { StorageService } from '../../../src/core/Services/secure_storage_service';
 import { HOME_PAGE_INDEX, QR_PAGE_INDEX } from '../../../src/constants/main_pages';
+import { SecureKeyValueStore } from '../../../src/platform/secure_store/secure_key_value_store';
 import { MainViewModel } from '../../../src/modules/main/main_viewmodel';
 import {
   KIOSK_SAVE_FAILED_MESSAGE,
@@ -30,6 +31,12 @@ class FailingStore extends MemoryKeyValueStore {
     if (this._fails === 'write') throw new Error('The store is full');
     return super.setItem(key, value);
   }
+}
+
+/** Puts a storage service over `store` in the registry, the way the app builds its own. */
+function storageOver(store: SecureKeyValueStore): void {
+  locator.registerSingleton(SecureKeyValueStore, store);
+  locator.registerLazySingleton(StorageService, () => new StorageService());
 }
 
 describe('kiosk start', () => {
@@ -88,7 +95,7 @@ describe('kiosk start', () => {
   });
 
   it('counts an unreadable store as off, and a choice made while loading wins', async () => {
-    locator.registerSingleton(StorageService, new StorageService(new FailingStore('read')));
+    storageOver(new FailingStore('read'));
     expect((await restarted()).kioskStart).toBe(false);
 
     await app.storage.saveSecure(KIOSK_START_KEY, 'true');
@@ -102,7 +109,7 @@ describe('kiosk start', () => {
   });
 
   it('puts the switch back and says so when the setting cannot be saved', async () => {
-    locator.registerSingleton(StorageService, new StorageService(new FailingStore('write')));
+    storageOver(new FailingStore('write'));
     await restarted();
     const row = new KioskStartViewModel();
     await row.setOn(true);

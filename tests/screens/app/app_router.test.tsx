@@ -44,6 +44,7 @@ import { FakeNetworkEvents } from '../../support/fake_network_events';
 import { FakeReachabilityProbe } from '../../support/fake_reachability_probe';
 import { NotificationService } from '../../../src/core/Services/notification_service';
 import { RecordingNotificationsPlugin } from '../../support/recording_notifications_plugin';
+import { LocalNotificationsPlugin } from '../../../src/platform/notifications/local_notifications_plugin';
 import { AssignedClassSelectionService } from '../../../src/core/Services/assigned_class_selection_service';
 import { AttendanceService } from '../../../src/core/Services/attendance_service';
 import { UserService } from '../../../src/core/Services/user_service';
@@ -235,10 +236,8 @@ describe('the stack behind the navigation service', () => {
     locator.registerLazySingleton(SyncSettingService, () => new SyncSettingService());
     locator.registerLazySingleton(AppBootService, () => new AppBootService());
     // The splash hands taps that came before its route was chosen to the notifications.
-    locator.registerSingleton(
-      NotificationService,
-      new NotificationService(new RecordingNotificationsPlugin()),
-    );
+    locator.registerSingleton(LocalNotificationsPlugin, new RecordingNotificationsPlugin());
+    locator.registerSingleton(NotificationService, new NotificationService());
     launchSplash = new FakeLaunchSplash();
     locator.registerSingleton(LaunchSplash, launchSplash);
     locator.registerSingleton(DialogPresenter, new DialogPresenter());

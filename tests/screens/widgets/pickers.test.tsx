@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { sheetBuilders } from '../../../src/app/sheet_builders';
 import { WheelSizes } from '../../../src/constants/sizes';
 import { BranchPickerItem, PickerService } from '../../../src/core/Services/picker_service';
+import { locator } from '../../../src/shell/app_locator';
 import { SheetHost } from '../../../src/widgets/sheets/sheet_host';
 import { settle } from '../../support/animations';
 import type { FakeBackHandler } from '../../support/fake_back_handler';
@@ -34,10 +35,11 @@ function bandOf(testID: string): string | undefined {
 describe('pickers', () => {
   let registry: ScreenRegistry;
   let back: FakeBackHandler;
-  const pickers = new PickerService();
+  let pickers: PickerService;
 
   beforeEach(() => {
     registry = screenRegistry();
+    pickers = locator.get(PickerService);
     back = fakeBackButton();
     renderScreen(<SheetHost builders={sheetBuilders} />, { fakeTimers: true });
   });

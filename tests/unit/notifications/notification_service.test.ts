@@ -16,10 +16,7 @@ function start() {
   locator.registerSingleton(NavigationService, navigation);
   const signedIn = new FixedSignedInState();
   locator.registerSingleton(SignedInState, signedIn);
-  locator.registerLazySingleton(
-    NotificationService,
-    () => new NotificationService(locator.get(LocalNotificationsPlugin)),
-  );
+  locator.registerLazySingleton(NotificationService, () => new NotificationService());
   return { service: locator.get(NotificationService), plugin, navigation, signedIn };
 }
 

@@ -1,3 +1,4 @@
+import { setupLocator } from '../../../src/app/setup_locator';
 import { locator } from '../../../src/shell/app_locator';
 import { DialogPresenter, type SheetRequest } from '../../../src/shell/dialog_presenter';
 import type {
@@ -25,14 +26,21 @@ function combination(gradeId: string, sectionId: string): GradeSectionCombinatio
 
 describe('PickerService', () => {
   let presenter: DialogPresenter;
-  const service = new PickerService(() => TODAY);
+  let service: PickerService;
 
   beforeEach(() => {
     locator.reset();
     presenter = new DialogPresenter();
     presenter.attachHost();
     locator.registerSingleton(DialogPresenter, presenter);
+    service = new PickerService(() => TODAY);
   });
+
+  /** A picker service over a presenter with no screen attached. */
+  function withoutScreen(): PickerService {
+    locator.registerSingleton(DialogPresenter, new DialogPresenter());
+    return new PickerService(() => TODAY);
+  }
 
   function openSheet(): SheetRequest {
     const [sheet] = presenter.sheets;
@@ -105,8 +113,7 @@ describe('PickerService', () => {
     });
 
     it('answers none when no screen can show the sheet', async () => {
-      locator.registerSingleton(DialogPresenter, new DialogPresenter());
-      await expect(service.showIOSPicker([], null, 'Title')).resolves.toBeNull();
+      await expect(withoutScreen().showIOSPicker([], null, 'Title')).resolves.toBeNull();
     });
   });
 
@@ -141,8 +148,7 @@ describe('PickerService', () => {
     });
 
     it('answers the start date when no screen can show the sheet', async () => {
-      locator.registerSingleton(DialogPresenter, new DialogPresenter());
-      await expect(service.showDatePicker('March 07 2025')).resolves.toBe('March 7 2025');
+      await expect(withoutScreen().showDatePicker('March 07 2025')).resolves.toBe('March 7 2025');
     });
 
     it('reads day and year that are not whole numbers as a failure, which the picker meets with today', () => {
@@ -151,8 +157,15 @@ describe('PickerService', () => {
     });
   });
 
-  it('is shared: one instance for the whole run', () => {
-    expect(PickerService.instance).toBe(PickerService.instance);
+  it('is shared: the app registers one instance, which shows through the app presenter', async () => {
+    locator.reset();
+    await setupLocator();
+    const shared = locator.get(PickerService);
+    expect(locator.get(PickerService)).toBe(shared);
+    const appPresenter = locator.get(DialogPresenter);
+    appPresenter.attachHost();
+    void shared.showIOSPicker([], null, 'Title');
+    expect(appPresenter.sheets).toHaveLength(1);
   });
 
   it('compares branch items by id', () => {

@@ -3,11 +3,13 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { StorageKeys, StorageService } from '../../../src/core/Services/secure_storage_service';
+import { locator } from '../../../src/shell/app_locator';
 import {
   KEY_INDEX_NAME,
   KeyIndex,
   type RawStore,
 } from '../../../src/platform/secure_store/key_index';
+import { SecureKeyValueStore } from '../../../src/platform/secure_store/secure_key_value_store';
 import { WebCryptoKeyValueStore } from '../../../src/platform/secure_store/web_crypto_key_value_store';
 import { MemoryKeyValueStore } from '../../support/memory_key_value_store';
 
@@ -29,9 +31,18 @@ class SlowRawStore implements RawStore {
   }
 }
 
+/** A storage service over `store`, which it finds in the registry as in the app. */
+function storageOver(store: SecureKeyValueStore): StorageService {
+  locator.reset();
+  locator.registerSingleton(SecureKeyValueStore, store);
+  return new StorageService();
+}
+
 describe('StorageService', () => {
+  afterEach(() => locator.reset());
+
   it('keeps the last write, forgets deleted keys, and clears every key', async () => {
-    const storage = new StorageService(new MemoryKeyValueStore());
+    const storage = storageOver(new MemoryKeyValueStore());
     await storage.saveSecure('access_token', 'first');
     await storage.saveSecure('access_token', 'second');
     expect(await storage.getSecure('access_token')).toBe('second');
@@ -48,9 +59,7 @@ describe('StorageService', () => {
   it('lets a failure of the platform store reach the caller', async () => {
     const store = new MemoryKeyValueStore();
     store.getItem = () => Promise.reject(new Error('keystore locked'));
-    await expect(new StorageService(store).getSecure('access_token')).rejects.toThrow(
-      'keystore locked',
-    );
+    await expect(storageOver(store).getSecure('access_token')).rejects.toThrow('keystore locked');
   });
 });
 
