@@ -1,4 +1,4 @@
-// `npm test`: the type check, lint and formatting, the Android build check,
+// `npm test`: the type check, lint, formatting and unused code, the Android build check,
 // the Jest suites, then the slow build checks side by side with the browser
 // journeys (they share nothing: the build checks export into folders and a
 // Metro cache of their own).
@@ -98,11 +98,13 @@ function playwrightTally(status: number | null, report: string): Tally {
 }
 
 async function main(): Promise<number> {
-  // Four checks that share nothing, side by side; each one's output is shown whole, in turn.
+  // Five checks that share nothing, side by side; each one's output is shown whole, in turn.
   const checks: [string, string[]][] = [
     ['type check', ['tsc', '--noEmit']],
     ['lint', ['eslint', '.', '--max-warnings', '0']],
     ['formatting', ['prettier', '--check', '.']],
+    // Files, exports and dependencies nothing uses (knip.config.ts).
+    ['unused code', ['knip']],
     // Prebuilds into temporary copies only; see the script's header.
     ['android build check', ['tsx', 'scripts/android_manifest_check.ts']],
   ];

@@ -100,5 +100,3 @@ export const AppColors = {
   /** Opaque dark grey of the banners over the top of the app (unlike the snackbar's). */
   topBanner: '#424242',
 } as const;
-
-export type AppColor = (typeof AppColors)[keyof typeof AppColors];

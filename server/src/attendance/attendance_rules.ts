@@ -6,10 +6,6 @@ import type { DailyAttendanceRow, DailyStatus } from '../repositories/rows';
 export const QR_STATUSES = ['PRESENT', 'LATE', 'OUT', 'ABSENT', 'LEAVE'] as const;
 export type QrStatus = (typeof QR_STATUSES)[number];
 
-export function isQrStatus(value: string): value is QrStatus {
-  return (QR_STATUSES as readonly string[]).includes(value);
-}
-
 export interface QrMark {
   status: QrStatus;
   /** The scan moment as sent ("attendanceDate"). */

@@ -50,7 +50,7 @@ export const START_PASS_DELAY_MS = 1000;
 export const ENQUEUE_FAILED_REASON = 'Failed to enqueue attendance record';
 export const ENQUEUE_MANUAL_FAILED_REASON = 'Failed to enqueue manual attendance record';
 
-export { QueueValidationException, UNREADABLE_ANSWER_MESSAGE } from './attendance_queue_mapping';
+export { UNREADABLE_ANSWER_MESSAGE } from './attendance_queue_mapping';
 
 const SERVICE_KEY = 'AttendanceQueueService';
 

@@ -3,8 +3,6 @@ import { AttendanceStatus, type AttendanceItem } from './attendance_item';
 /** The five tabs, by index. */
 export const SUMMARY_TABS = ['All', 'Present', 'Late', 'Absent', 'Leave'] as const;
 
-export type SummaryTab = (typeof SUMMARY_TABS)[number];
-
 // "All" lists every row, OUT included; the other tabs one status each.
 const STATUS_OF_TAB: readonly (AttendanceStatus | null)[] = [
   null,

@@ -4,8 +4,6 @@ import type { ListPickerSheetData } from '../../model/picker_sheet_data';
 import { PickerSheetFrame } from './picker_sheet_frame';
 import { WheelPicker } from './wheel_picker';
 
-export { PickerItem } from '../../model/picker_item';
-
 export type IOSPickerBottomSheetProps = ListPickerSheetData;
 
 /** The one-wheel list sheet (branches, grade and section pairs). */

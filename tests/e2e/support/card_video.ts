@@ -2,7 +2,6 @@
 // camera (--use-file-for-fake-video-capture), which loops it. The code is a
 // still picture, black modules on white, centred, with a quiet zone; blank
 // white frames may come first, as before a card is held up.
-import fs from 'node:fs';
 
 import { create as createQrCode } from 'qrcode';
 
@@ -60,8 +59,4 @@ export function cardVideo(text: string, options: CardVideoOptions = {}): Buffer 
   for (let i = 0; i < blankFrames; i += 1) parts.push(frameMark, blank, chroma);
   for (let i = 0; i < frames; i += 1) parts.push(frameMark, card, chroma);
   return Buffer.concat(parts);
-}
-
-export function writeCardVideo(file: string, text: string, options: CardVideoOptions = {}): void {
-  fs.writeFileSync(file, cardVideo(text, options));
 }
