@@ -1,10 +1,8 @@
-// Small readers over decoded JSON, so models never cast blindly.
+// Kept for files not yet reading through the kit; the readers live in json_reader.ts.
 
-export type JsonObject = Record<string, unknown>;
+import type { JsonObject } from './json_reader';
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject } from './json_reader';
 
 export function requireText(source: JsonObject, key: string, what: string): string {
   const value = source[key];
