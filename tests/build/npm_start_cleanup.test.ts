@@ -5,84 +5,14 @@
 // start` started may be left. Reads the process table from /proc (Linux).
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+import { ROOT } from './support/fresh_project';
+import { accepts, alive, descendantsOf, freePort, killTree, waitFor } from './support/processes';
+
 const START_LIMIT_MS = 120_000;
 const STOP_LIMIT_MS = 30_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function accepts(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-async function waitFor(what: string, limitMs: number, test: () => Promise<boolean>) {
-  const deadline = Date.now() + limitMs;
-  while (!(await test())) {
-    if (Date.now() > deadline) throw new Error(`${what} within ${limitMs / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
-interface ProcessInfo {
-  pid: number;
-  ppid: number;
-  command: string;
-}
-
-/** Live processes, zombies left out. */
-function processTable(): ProcessInfo[] {
-  const table: ProcessInfo[] = [];
-  for (const name of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
-      // The command name is in parentheses and may hold spaces.
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      if (fields[0] === 'Z') continue;
-      const command = fs.readFileSync(`/proc/${name}/cmdline`, 'utf8').replace(/\0/g, ' ');
-      table.push({ pid: Number(name), ppid: Number(fields[1]), command });
-    } catch {
-      // Ended while being read.
-    }
-  }
-  return table;
-}
-
-function descendantsOf(root: number): ProcessInfo[] {
-  const table = processTable();
-  const found: ProcessInfo[] = [];
-  let parents = new Set([root]);
-  while (parents.size > 0) {
-    const children = table.filter((p) => parents.has(p.ppid));
-    found.push(...children);
-    parents = new Set(children.map((p) => p.pid));
-  }
-  return found;
-}
-
-function alive(pid: number): boolean {
-  return processTable().some((p) => p.pid === pid);
-}
 
 describe('npm start', () => {
   let start: ChildProcess | null = null;
@@ -93,16 +23,7 @@ describe('npm start', () => {
   });
   afterAll(() => {
     // Whatever the outcome, nothing of this test stays running.
-    if (start?.pid !== undefined && alive(start.pid)) {
-      for (const p of descendantsOf(start.pid)) {
-        try {
-          process.kill(p.pid, 'SIGKILL');
-        } catch {
-          // Gone already.
-        }
-      }
-      start.kill('SIGKILL');
-    }
+    if (start?.pid !== undefined) killTree(start.pid);
     fs.rmSync(work, { recursive: true, force: true });
   });
 
