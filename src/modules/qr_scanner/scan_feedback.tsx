@@ -63,7 +63,7 @@ export function ScanFeedback({ echo, showCheck }: ScanFeedbackProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   echo: { backgroundColor: AppColors.white },
 });
