@@ -59,12 +59,18 @@ function Content({ vm }: { vm: DailyAttendanceViewModel }) {
   }
   if (!vm.hasViewedAttendance) return <SelectionPage vm={vm} />;
   if (vm.hasGezattedHoliday) {
-    return <MarkGazettedHolidayContent title={vm.gezattedHolidayTitle} showSelection source={vm} />;
+    return (
+      <MarkGazettedHolidayContent
+        title={vm.gezattedHolidayTitle}
+        showSelection
+        source={vm.selection}
+      />
+    );
   }
-  if (vm.hasOffDay) return <MarkDayOffContent showSelection source={vm} />;
+  if (vm.hasOffDay) return <MarkDayOffContent showSelection source={vm.selection} />;
   return (
     <View style={styles.fill}>
-      <HorizontalSelectionChipsWidget source={vm} />
+      <HorizontalSelectionChipsWidget source={vm.selection} />
       <AttendanceOptionsWidget vm={vm} />
       <View style={styles.fill}>
         <AttendanceContentAreaWidget vm={vm} />
@@ -79,7 +85,11 @@ function SelectionPage({ vm }: { vm: DailyAttendanceViewModel }) {
     <ScrollView contentContainerStyle={styles.selection} testID="daily-attendance-selection">
       <View style={styles.selectionColumn}>
         <WelcomeSectionWidget isFirstTimeUser={vm.isFirstTimeUser} />
-        <SelectionChipsWidget source={vm} />
+        <SelectionChipsWidget
+          source={vm.selection}
+          errorMessage={vm.errorMessage}
+          onRetry={() => void vm.loadAssignedClasses()}
+        />
         <ViewAttendanceButton vm={vm} />
       </View>
     </ScrollView>

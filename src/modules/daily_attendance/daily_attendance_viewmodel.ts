@@ -3,16 +3,15 @@ import { NavigationService } from '../../shell/navigation_service';
 import { SnackbarService } from '../../shell/snackbar_service';
 import { ManualEntryItem, ManualStatus } from '../../model/manual_entry_item';
 import { manualAttendanceRecord } from '../../model/manual_attendance_record';
-import { AssignedClassSelectionService } from '../../core/Services/assigned_class_selection_service';
 import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
 import { AttendanceService } from '../../core/Services/attendance_service';
 import { ConfirmationDialogService } from '../../core/Services/confirmation_dialog_service';
-import type { BranchPickerItem, GradeSectionCombination } from '../../core/Services/picker_service';
 import { displayDateToServerDate, todayDisplayDate } from '../../core/utils/display_date';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { AppDatabase } from '../../database/app_database';
 import type { JsonObject } from '../../model/json_object';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
+import { ClassSelectionModel } from '../../widgets/selection_chips/class_selection_model';
 import {
   DailyAttendanceMessages,
   readDailyAttendanceAnswer,
@@ -64,13 +63,17 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   isDayOff = false;
   markAllPresent = false;
   isFirstTimeUser = true;
+  /** The class shared with the other class pages, and the chips' picks. */
+  readonly selection = new ClassSelectionModel(this, {
+    branchPlaceholder: BRANCH_PLACEHOLDER,
+    gradeSectionPlaceholder: GRADE_SECTION_PLACEHOLDER,
+  });
 
   private readonly _attendance = locator.get(AttendanceService);
   private readonly _snackbar = locator.get(SnackbarService);
   private readonly _queue = locator.get(AttendanceQueueService);
   private readonly _confirmation = locator.get(ConfirmationDialogService);
   private readonly _database = locator.get(AppDatabase);
-  private readonly _selection = locator.get(AssignedClassSelectionService);
   private readonly _navigation = locator.get(NavigationService);
   private readonly _onBack?: () => void;
   private readonly _now: () => Date;
@@ -136,44 +139,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   }
 
   get canViewAttendance(): boolean {
-    return this._selection.hasCompleteSelection;
-  }
-
-  get selectedBranchName(): string {
-    return this._selection.getSelectedBranchName(BRANCH_PLACEHOLDER);
-  }
-
-  get selectedGradeSectionName(): string {
-    return this._selection.getSelectedGradeSectionName(GRADE_SECTION_PLACEHOLDER);
-  }
-
-  get selectedBranchId(): string | null {
-    return this._selection.selectedBranchId;
-  }
-
-  get selectedGradeId(): string | null {
-    return this._selection.selectedGradeId;
-  }
-
-  get selectedSectionId(): string | null {
-    return this._selection.selectedSectionId;
-  }
-
-  get branches(): readonly BranchPickerItem[] {
-    return this._selection.branches;
-  }
-
-  get hasBranches(): boolean {
-    return this._selection.hasBranches;
-  }
-
-  get isLoadingClasses(): boolean {
-    return this._selection.isLoading;
-  }
-
-  get gradeSectionCombinations(): GradeSectionCombination[] {
-    const branchId = this._selection.selectedBranchId;
-    return branchId === null ? [] : this._selection.getGradeSectionCombinations(branchId);
+    return this.selection.hasCompleteSelection;
   }
 
   // Life cycle.
@@ -185,7 +151,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   async initialize(): Promise<void> {
     if (this._initialised || this.isDisposed) return;
     this._initialised = true;
-    const loading = this._selection.initialize();
+    const loading = this.selection.initialize();
     // The chips show their loading state from the first frame.
     this.notifyListeners();
     await loading;
@@ -208,7 +174,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
 
   /** A retry of the assigned classes, from the chips' error state. */
   async loadAssignedClasses(): Promise<void> {
-    const loading = this._selection.initialize();
+    const loading = this.selection.initialize();
     this.notifyListeners();
     await loading;
     if (this.isDisposed) return;
@@ -224,11 +190,11 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   // Selection.
 
   async onBranchChanged(branchId: string): Promise<void> {
-    await this._changeSelection(() => this._selection.setBranchSelection(branchId));
+    await this._changeSelection(() => this.selection.selectBranch(branchId));
   }
 
   async onGradeSectionChanged(gradeId: string, sectionId: string): Promise<void> {
-    await this._changeSelection(() => this._selection.setGradeSectionSelection(gradeId, sectionId));
+    await this._changeSelection(() => this.selection.selectGradeSection(gradeId, sectionId));
   }
 
   /**
@@ -245,7 +211,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
     this._generation += 1;
     if (this.hasViewedAttendance) {
       this._clearList();
-      if (this._selection.hasCompleteSelection) void this._loadAttendanceData();
+      if (this.selection.hasCompleteSelection) void this._loadAttendanceData();
     }
     this.notifyListeners();
   }
@@ -270,7 +236,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
 
   /** Reloads for the current class and date; does nothing until all three are chosen. */
   async _loadAttendanceData(): Promise<void> {
-    if (!this._selection.hasCompleteSelection) return;
+    if (!this.selection.hasCompleteSelection) return;
     await this.runBusy(async () => {
       this.errorMessage = null;
       this.notifyListeners();
@@ -387,8 +353,8 @@ export class DailyAttendanceViewModel extends BaseViewModel {
       this.errorMessage = null;
       this.notifyListeners();
       try {
-        const branch = this._selection.selectedBranchId;
-        const grade = this._selection.selectedGradeId;
+        const branch = this.selection.selectedBranchId;
+        const grade = this.selection.selectedGradeId;
         if (branch === null || grade === null) throw new Error('No class is selected');
         await this._attendance.markDayOff({
           title: DAY_OFF_TITLE,
@@ -427,15 +393,14 @@ export class DailyAttendanceViewModel extends BaseViewModel {
     );
   }
 
-  private async _changeSelection(select: () => void): Promise<void> {
+  private async _changeSelection(select: () => Promise<void>): Promise<void> {
     // Whatever is still on its way answers for the class before this one.
     this._generation += 1;
     const viewed = this.hasViewedAttendance;
     const work = async () => {
-      select();
-      await this._selection.saveSelections();
+      await select();
       if (this.isDisposed) return;
-      if (viewed && this._selection.hasCompleteSelection) await this._loadAttendanceData();
+      if (viewed && this.selection.hasCompleteSelection) await this._loadAttendanceData();
     };
     if (viewed) {
       this._clearList();
@@ -464,9 +429,9 @@ export class DailyAttendanceViewModel extends BaseViewModel {
     const current = () => generation === this._generation && !this.isDisposed;
     const date = this.selectedDate;
     try {
-      const branch = this._selection.selectedBranchId;
-      const grade = this._selection.selectedGradeId;
-      const section = this._selection.selectedSectionId;
+      const branch = this.selection.selectedBranchId;
+      const grade = this.selection.selectedGradeId;
+      const section = this.selection.selectedSectionId;
       if (branch === null || grade === null || section === null) {
         throw new Error('No class is selected');
       }
@@ -503,7 +468,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
 
   /** Without any assigned class the chips can offer nothing: say so, with a retry. */
   private _noteMissingClasses(): void {
-    if (!this._selection.hasBranches) {
+    if (!this.selection.hasBranches) {
       this.errorMessage = DailyAttendanceMessages.noAssignedClasses;
     } else if (this.errorMessage === DailyAttendanceMessages.noAssignedClasses) {
       this.errorMessage = null;

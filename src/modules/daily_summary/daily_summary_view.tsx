@@ -6,7 +6,10 @@ import type { RouteScreenProps } from '../../shell/route_screen_props';
 import { ScreenFrameSizes } from '../../constants/sizes';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';
-import { DailySummarySelectionChipsWidget } from './daily_summary_selection_chips_widget';
+import {
+  HorizontalSelectionChipsWidget,
+  type ChipRowTestIDs,
+} from '../../widgets/selection_chips/horizontal_selection_chips_widget';
 import type { DailySummaryScreenModel } from './daily_summary_screen_model';
 import { DailySummaryViewModel } from './daily_summary_viewmodel';
 import { DownloadExcelButton } from './download_excel_button';
@@ -17,6 +20,15 @@ export interface DailySummaryViewProps extends RouteScreenProps<DailySummaryView
   /** Tests draw the screen over a stand-in. */
   createViewModel?: () => DailySummaryScreenModel;
 }
+
+const SUMMARY_CHIP_TEST_IDS: ChipRowTestIDs = {
+  row: 'daily-summary-chips',
+  chips: {
+    date: 'daily-summary-date-chip',
+    branch: 'daily-summary-branch-chip',
+    'grade-section': 'daily-summary-class-chip',
+  },
+};
 
 const createDailySummaryViewModel = (): DailySummaryScreenModel => new DailySummaryViewModel();
 
@@ -42,7 +54,11 @@ export function DailySummaryView({
       onBack={() => vm.navigateToMainView()}
       body={
         <View style={styles.body} testID="daily-summary-view">
-          <DailySummarySelectionChipsWidget model={vm} />
+          <HorizontalSelectionChipsWidget
+            source={vm.selection}
+            testIDs={SUMMARY_CHIP_TEST_IDS}
+            raised
+          />
           <SummaryTabBar
             labels={vm.tabLabels}
             selectedIndex={vm.selectedTabIndex}

@@ -4,12 +4,6 @@ import { locator } from '../../shell/app_locator';
 import { NavigationService } from '../../shell/navigation_service';
 import { SnackbarService } from '../../shell/snackbar_service';
 import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';
-import { AssignedClassSelectionService } from '../../core/Services/assigned_class_selection_service';
-import {
-  PickerService,
-  type BranchPickerItem,
-  type GradeSectionCombination,
-} from '../../core/Services/picker_service';
 import { UserService } from '../../core/Services/user_service';
 import { displayDateToServerDate, todayDisplayDate } from '../../core/utils/display_date';
 import { TimeUtils } from '../../core/utils/time_utils';
@@ -23,6 +17,7 @@ import {
   type SavedExport,
 } from '../../core/Services/export_destination_service';
 import { Sharing } from '../../platform/sharing/sharing';
+import { ClassSelectionModel } from '../../widgets/selection_chips/class_selection_model';
 import { AttendanceItem, AttendanceStatus, attendanceStatusOf, NO_TIME } from './attendance_item';
 import { resolveBranchName, resolveGradeName, resolveSectionName } from './class_names';
 import type { DailySummarySheet } from './excel/daily_summary_workbook';
@@ -76,11 +71,20 @@ function messageOf(error: unknown): string {
  */
 export class DailySummaryViewModel extends BaseViewModel {
   readonly tabs = SUMMARY_TABS;
+  /** The class shared with the other class pages, and the chips' picks. */
+  readonly selection = new ClassSelectionModel(this, {
+    branchPlaceholder: ALL_CAMPUS,
+    gradeSectionPlaceholder: ALL_CLASSES,
+    nothingToChoose: {
+      branches: DailySummaryMessages.noBranches,
+      gradeSections: DailySummaryMessages.noClasses,
+      duration: CHIP_MESSAGE_MS,
+    },
+  });
 
   private readonly _database = locator.get(AppDatabase);
   private readonly _navigation = locator.get(NavigationService);
   private readonly _snackbar = locator.get(SnackbarService);
-  private readonly _selection = locator.get(AssignedClassSelectionService);
   private readonly _user = locator.get(UserService);
   private readonly _files = locator.get(Files);
   private readonly _sharing = locator.get(Sharing);
@@ -140,45 +144,6 @@ export class DailySummaryViewModel extends BaseViewModel {
     return itemsOfTab(this._items, index);
   }
 
-  // The shared class selection, for the chips.
-
-  get branches(): readonly BranchPickerItem[] {
-    return this._selection.branches;
-  }
-
-  get hasBranches(): boolean {
-    return this._selection.hasBranches;
-  }
-
-  get selectedBranchId(): string | null {
-    return this._selection.selectedBranchId;
-  }
-
-  get selectedGradeId(): string | null {
-    return this._selection.selectedGradeId;
-  }
-
-  get selectedSectionId(): string | null {
-    return this._selection.selectedSectionId;
-  }
-
-  get selectedBranchName(): string {
-    return this._selection.getSelectedBranchName(ALL_CAMPUS);
-  }
-
-  get selectedGradeSectionName(): string {
-    return this._selection.getSelectedGradeSectionName(ALL_CLASSES);
-  }
-
-  get gradeSectionCombinations(): GradeSectionCombination[] {
-    const branchId = this._selection.selectedBranchId;
-    return branchId === null ? [] : this._selection.getGradeSectionCombinations(branchId);
-  }
-
-  get hasGradeSections(): boolean {
-    return this.gradeSectionCombinations.length > 0;
-  }
-
   // Lifecycle.
 
   /** The tab shown first (0 to 4; anything else shows "All"). */
@@ -196,7 +161,7 @@ export class DailySummaryViewModel extends BaseViewModel {
   /** Loads the shared selection, then the rows. */
   async initialise(): Promise<void> {
     await this._loading(async () => {
-      await this._selection.initialize();
+      await this.selection.initialize();
       if (this.isDisposed) return;
       await this._loadAttendanceData();
     });
@@ -210,8 +175,7 @@ export class DailySummaryViewModel extends BaseViewModel {
 
   async onBranchChanged(branchId: string): Promise<void> {
     await this._loading(async () => {
-      this._selection.setBranchSelection(branchId);
-      await this._selection.saveSelections();
+      await this.selection.selectBranch(branchId);
       // Always reloaded: a branch without sections shows an empty list, never the last branch's.
       await this._loadAttendanceData();
     });
@@ -219,52 +183,9 @@ export class DailySummaryViewModel extends BaseViewModel {
 
   async onGradeSectionChanged(gradeId: string, sectionId: string): Promise<void> {
     await this._loading(async () => {
-      this._selection.setGradeSectionSelection(gradeId, sectionId);
-      await this._selection.saveSelections();
+      await this.selection.selectGradeSection(gradeId, sectionId);
       await this._loadAttendanceData();
     });
-  }
-
-  // The chips' taps: each opens its picker and applies the answer.
-
-  async chooseDate(): Promise<void> {
-    const answer = await locator.get(PickerService).showDatePicker(this._selectedDate);
-    if (this.isDisposed) return;
-    await this.onDateChanged(answer);
-  }
-
-  async chooseBranch(): Promise<void> {
-    if (!this.hasBranches) {
-      this._snackbar.showSnackbar({
-        message: DailySummaryMessages.noBranches,
-        duration: CHIP_MESSAGE_MS,
-      });
-      return;
-    }
-    const answer = await locator.get(PickerService).showBranchPicker(
-      this.branches,
-      this.selectedBranchId,
-    );
-    if (answer === null || this.isDisposed) return;
-    await this.onBranchChanged(answer);
-  }
-
-  async chooseGradeSection(): Promise<void> {
-    const combinations = this.gradeSectionCombinations;
-    if (combinations.length === 0) {
-      this._snackbar.showSnackbar({
-        message: DailySummaryMessages.noClasses,
-        duration: CHIP_MESSAGE_MS,
-      });
-      return;
-    }
-    const answer = await locator.get(PickerService).showGradeSectionPicker(
-      combinations,
-      this.selectedGradeId,
-      this.selectedSectionId,
-    );
-    if (answer === null || this.isDisposed) return;
-    await this.onGradeSectionChanged(answer.gradeId, answer.sectionId);
   }
 
   /**
@@ -350,7 +271,7 @@ export class DailySummaryViewModel extends BaseViewModel {
   /** Replaces the rows, unless a newer load started meanwhile: then its answer, or failure, is dropped. */
   private async _loadAttendanceData(): Promise<void> {
     const generation = ++this._loadGeneration;
-    const selection = this._selection;
+    const selection = this.selection;
     const branchId = selection.selectedBranchId;
     const gradeId = selection.selectedGradeId;
     const sectionId = selection.selectedSectionId;
@@ -377,14 +298,14 @@ export class DailySummaryViewModel extends BaseViewModel {
   }
 
   private _itemOf(row: AttendanceDailyData): AttendanceItem {
-    const classes = this._selection.assignedClasses;
+    const classes = this.selection.assignedClasses;
     return new AttendanceItem({
       id: row.rollNo,
       name: row.name,
       status: attendanceStatusOf(row.status),
       timeIn: row.timeIn === null ? NO_TIME : TimeUtils.displayTimeFromDailySummary(row.timeIn),
       timeOut: row.timeOut === null ? NO_TIME : TimeUtils.displayTimeFromDailySummary(row.timeOut),
-      branch: resolveBranchName(row.branch, classes, this._selection.branches),
+      branch: resolveBranchName(row.branch, classes, this.selection.branches),
       grade: resolveGradeName(row.grade, classes),
       section: resolveSectionName(row.section, classes),
       rollNo: row.rollNo,
@@ -395,9 +316,9 @@ export class DailySummaryViewModel extends BaseViewModel {
   private _sheetOf(displayDate: string): DailySummarySheet {
     const profile = this._user.userProfile;
     return {
-      schoolName: resolveSchoolName(this._selection.assignedClasses, profile),
+      schoolName: resolveSchoolName(this.selection.assignedClasses, profile),
       displayDate,
-      branchName: this.selectedBranchName,
+      branchName: this.selection.selectedBranchName,
       items: this._items,
       downloadedBy: resolveDownloadedByName(profile),
       exportedAt: formatExportTime(new Date()),

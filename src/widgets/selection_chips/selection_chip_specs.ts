@@ -2,17 +2,19 @@ import type { ComponentProps } from 'react';
 
 import type { MaterialIcons } from '../material_icons';
 import type { SelectionChipsSource } from './selection_chips_source';
-import { pickBranch, pickDate, pickGradeSection } from './selection_chip_actions';
 
 export type ChipIcon = ComponentProps<typeof MaterialIcons>['name'];
 
+export type ChipKey = 'date' | 'branch' | 'grade-section';
+
 export interface ChipSpec {
-  key: 'date' | 'branch' | 'grade-section';
+  key: ChipKey;
   icon: ChipIcon;
   /** What the chip changes, for assistive technology. */
   what: string;
   text(source: SelectionChipsSource): string;
-  onPress(source: SelectionChipsSource): void;
+  /** Opens the chip's picker; ends once the page has taken the answer. */
+  choose(source: SelectionChipsSource): Promise<void>;
 }
 
 /** The three chips in their order: date, branch, grade and section. */
@@ -22,21 +24,21 @@ export const CHIPS: readonly ChipSpec[] = [
     icon: 'calendar-today',
     what: 'Date',
     text: (source) => source.selectedDate,
-    onPress: pickDate,
+    choose: (source) => source.chooseDate(),
   },
   {
     key: 'branch',
     icon: 'location-on',
     what: 'Branch',
     text: (source) => source.selectedBranchName,
-    onPress: pickBranch,
+    choose: (source) => source.chooseBranch(),
   },
   {
     key: 'grade-section',
     icon: 'school',
     what: 'Grade and section',
     text: (source) => source.selectedGradeSectionName,
-    onPress: pickGradeSection,
+    choose: (source) => source.chooseGradeSection(),
   },
 ];
 

@@ -1,24 +1,21 @@
-import type { BranchPickerItem, GradeSectionCombination } from '../../core/Services/picker_service';
-
 /**
- * What the selection chips read and call: the screen's view model, which
- * keeps the shared class selection and reloads after a pick.
+ * What a row of selection chips reads and calls: the page's class selection
+ * (`ClassSelectionModel`), or a screen test's stand-in. Each `choose…` opens
+ * its picker and hands the answer to the page; it ends once the page has
+ * taken it.
  */
 export interface SelectionChipsSource {
   /** The display date ("March 7 2025"). */
   readonly selectedDate: string;
   readonly selectedBranchName: string;
   readonly selectedGradeSectionName: string;
-  readonly branches: readonly BranchPickerItem[];
+  chooseDate(): Promise<void>;
+  chooseBranch(): Promise<void>;
+  chooseGradeSection(): Promise<void>;
+}
+
+/** The large chips of a selection page also show the classes loading, or missing. */
+export interface ClassSelectionChipsSource extends SelectionChipsSource {
+  readonly isLoading: boolean;
   readonly hasBranches: boolean;
-  readonly selectedBranchId: string | null;
-  readonly selectedGradeId: string | null;
-  readonly selectedSectionId: string | null;
-  readonly gradeSectionCombinations: readonly GradeSectionCombination[];
-  readonly isLoadingClasses: boolean;
-  readonly errorMessage: string | null;
-  onDateChanged(date: string): void;
-  onBranchChanged(branchId: string): Promise<void>;
-  onGradeSectionChanged(gradeId: string, sectionId: string): Promise<void>;
-  loadAssignedClasses(): Promise<void>;
 }

@@ -5,7 +5,8 @@ import { SelectionChipSizes } from '../../constants/sizes';
 import { SelectionChipTextStyles } from '../../constants/text_constant';
 import { MaterialIcons } from '../material_icons';
 import { chipLabel, CHIPS, type ChipSpec } from './selection_chip_specs';
-import type { SelectionChipsSource } from './selection_chips_source';
+import type { ClassSelectionChipsSource, SelectionChipsSource } from './selection_chips_source';
+import { useChipPress } from './use_chip_press';
 
 export const LOADING_CLASSES_TEXT = 'Loading assigned classes...';
 export const PREFILLED_TEXT = 'We’ve pre-filled your last selections';
@@ -16,8 +17,17 @@ export const CHANGE_HINT_TEXT = 'You can tap any chip to change';
  * the classes load, a loading line; when loading failed with nothing known,
  * the error and a retry.
  */
-export function SelectionChipsWidget({ source }: { source: SelectionChipsSource }) {
-  if (source.isLoadingClasses) {
+export function SelectionChipsWidget({
+  source,
+  errorMessage,
+  onRetry,
+}: {
+  source: ClassSelectionChipsSource;
+  /** The page's message; shown with a retry while no branch is known. */
+  errorMessage: string | null;
+  onRetry(): void;
+}) {
+  if (source.isLoading) {
     return (
       <View style={styles.state} testID="selection-chips-loading">
         <ActivityIndicator color={AppColors.brand} />
@@ -25,7 +35,7 @@ export function SelectionChipsWidget({ source }: { source: SelectionChipsSource 
       </View>
     );
   }
-  if (source.errorMessage !== null && !source.hasBranches) {
+  if (errorMessage !== null && !source.hasBranches) {
     return (
       <View style={styles.state} testID="selection-chips-error">
         <MaterialIcons
@@ -35,9 +45,9 @@ export function SelectionChipsWidget({ source }: { source: SelectionChipsSource 
           importantForAccessibility="no"
           aria-hidden
         />
-        <Text style={SelectionChipTextStyles.error}>{source.errorMessage}</Text>
+        <Text style={SelectionChipTextStyles.error}>{errorMessage}</Text>
         <Pressable
-          onPress={() => void source.loadAssignedClasses()}
+          onPress={onRetry}
           accessibilityRole="button"
           accessibilityLabel="Retry"
           style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
@@ -61,9 +71,10 @@ export function SelectionChipsWidget({ source }: { source: SelectionChipsSource 
 }
 
 function LargeChip({ chip, source }: { chip: ChipSpec; source: SelectionChipsSource }) {
+  const press = useChipPress(() => chip.choose(source));
   return (
     <Pressable
-      onPress={() => chip.onPress(source)}
+      onPress={press}
       accessibilityRole="button"
       accessibilityLabel={chipLabel(chip, source)}
       testID={`chip-${chip.key}`}

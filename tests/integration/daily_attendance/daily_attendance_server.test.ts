@@ -69,11 +69,11 @@ describe('daily attendance against the reference server', () => {
   };
 
   it('starts on the first branch with its first class, saved for the next visit', async () => {
-    expect([vm.selectedBranchName, vm.selectedGradeSectionName]).toEqual([
+    expect([vm.selection.selectedBranchName, vm.selection.selectedGradeSectionName]).toEqual([
       'North Campus',
       'Grade 1 - A',
     ]);
-    expect(vm.branches.map((b) => b.name)).toEqual(['North Campus', 'South Campus']);
+    expect(vm.selection.branches.map((b) => b.name)).toEqual(['North Campus', 'South Campus']);
     expect(device.app.store.values.get(StorageKeys.selectedBranchId)).toBe(
       idOf(fixtures.branches, 'North Campus'),
     );

@@ -152,7 +152,9 @@ describe('an export works on the summary shown when it was pressed', () => {
     const vm = await summaryOf(['1']);
     await axios.post(`${server.url}/__test/branches-without-sections`, { name: 'West Campus' });
     await vm.initialise();
-    await vm.onBranchChanged(vm.branches.find((branch) => branch.name === 'West Campus')!.id);
+    await vm.onBranchChanged(
+      vm.selection.branches.find((branch) => branch.name === 'West Campus')!.id,
+    );
 
     await vm.downloadExcel();
 

@@ -139,16 +139,16 @@ it('shows nothing, and counts nothing, when no class is assigned', async () => {
   await vm.initialise();
   expect(vm.items).toEqual([]);
   expect(vm.tabLabels).toEqual(['All 0', 'Present 0', 'Late 0', 'Absent 0', 'Leave 0']);
-  expect(vm.selectedBranchName).toBe('All Campus');
-  expect(vm.selectedGradeSectionName).toBe('All Classes');
-  expect(vm.gradeSectionCombinations).toEqual([]);
+  expect(vm.selection.selectedBranchName).toBe('All Campus');
+  expect(vm.selection.selectedGradeSectionName).toBe('All Classes');
+  expect(vm.selection.gradeSectionCombinations).toEqual([]);
 });
 
 it('reloads for a branch picked on the chips and keeps it for the other screens', async () => {
   const { viewModel, insertDailyRow, selection, device } = rig();
   const vm = viewModel();
   await vm.initialise();
-  const south = vm.branches.find((branch) => branch.name === 'South Campus')!;
+  const south = vm.selection.branches.find((branch) => branch.name === 'South Campus')!;
   const [first] = selection.getGradeSectionCombinations(south.id);
   await insertDailyRow({
     branch: south.id,
@@ -161,8 +161,8 @@ it('reloads for a branch picked on the chips and keeps it for the other screens'
   await vm.onBranchChanged(south.id);
 
   expect(vm.items.map((item) => item.rollNo)).toEqual(['9']);
-  expect(vm.selectedBranchName).toBe('South Campus');
-  expect(vm.selectedGradeSectionName).toBe(first.displayName);
+  expect(vm.selection.selectedBranchName).toBe('South Campus');
+  expect(vm.selection.selectedGradeSectionName).toBe(first.displayName);
   expect(device.app.store.values.get(StorageKeys.selectedBranchId)).toBe(south.id);
   expect(device.app.store.values.get(StorageKeys.selectedSectionId)).toBe(first.sectionId);
 });
@@ -176,13 +176,13 @@ describe('a branch without grades or sections', () => {
     const vm = viewModel();
     await vm.initialise();
     expect(vm.tabLabels[0]).toBe('All 1');
-    const west = vm.branches.find((branch) => branch.name === 'West Campus')!;
+    const west = vm.selection.branches.find((branch) => branch.name === 'West Campus')!;
 
     await vm.onBranchChanged(west.id);
 
-    expect(vm.selectedBranchName).toBe('West Campus');
-    expect(vm.hasGradeSections).toBe(false);
-    expect(vm.selectedGradeSectionName).toBe('All Classes');
+    expect(vm.selection.selectedBranchName).toBe('West Campus');
+    expect(vm.selection.hasGradeSections).toBe(false);
+    expect(vm.selection.selectedGradeSectionName).toBe('All Classes');
     expect(vm.items).toEqual([]);
     expect(vm.tabLabels).toEqual(['All 0', 'Present 0', 'Late 0', 'Absent 0', 'Leave 0']);
 
@@ -294,8 +294,8 @@ it('shows "No branches available" for the branch chip when nothing is assigned',
   await server.fault({ path: '/assignclasses/attendance', body: { data: [] } });
   const vm = viewModel();
   await vm.initialise();
-  await vm.chooseBranch();
-  await vm.chooseGradeSection();
+  await vm.selection.chooseBranch();
+  await vm.selection.chooseGradeSection();
   expect(device.app.snackbar.shown.slice(-2)).toEqual([
     DailySummaryMessages.noBranches,
     DailySummaryMessages.noClasses,

@@ -12,6 +12,7 @@ import { DailySummaryView } from '../../../src/modules/daily_summary/daily_summa
 import { EMPTY_SUMMARY_TEXT } from '../../../src/modules/daily_summary/summary_pager';
 import { itemsOfTab } from '../../../src/modules/daily_summary/summary_tabs';
 import { BACK_BUTTON_LABEL } from '../../../src/widgets/base_screen_layout';
+import type { SelectionChipsSource } from '../../../src/widgets/selection_chips/selection_chips_source';
 import { expectAnnounced } from '../../support/control_semantics';
 import { renderScreen } from '../../support/screen_harness';
 
@@ -37,6 +38,11 @@ class FakeSummaryViewModel extends BaseViewModel implements DailySummaryScreenMo
   selectedGradeSectionName = 'Grade 1 - A';
   /** While set, the date chip's picker stays open. */
   datePicker: Promise<void> | null = null;
+
+  /** The chips read and call the stand-in itself. */
+  get selection(): SelectionChipsSource {
+    return this;
+  }
 
   get tabLabels(): string[] {
     const count = (status: AttendanceStatus) =>

@@ -59,11 +59,11 @@ describe('DailyAttendanceViewModel', () => {
     it('asks for the saved class and the chosen date, with the marks already recorded', async () => {
       const vm = rig.viewModel({ now: () => SAVE_TIME });
       await vm.initialize();
-      expect([vm.selectedBranchName, vm.selectedGradeSectionName, vm.selectedDate]).toEqual([
-        'North Campus',
-        'Grade 5 - Blue',
-        'March 7 2025',
-      ]);
+      expect([
+        vm.selection.selectedBranchName,
+        vm.selection.selectedGradeSectionName,
+        vm.selectedDate,
+      ]).toEqual(['North Campus', 'Grade 5 - Blue', 'March 7 2025']);
       vm.onDateChanged('February 28 2025');
       const viewing = vm.viewAttendance();
       expect(vm.busy).toBe(true);
@@ -464,13 +464,17 @@ describe('DailyAttendanceViewModel', () => {
       rig.classes.assignments = [];
       const vm = rig.viewModel();
       await vm.initialize();
-      expect([vm.hasBranches, vm.errorMessage]).toEqual([
+      expect([vm.selection.hasBranches, vm.errorMessage]).toEqual([
         false,
         DailyAttendanceMessages.noAssignedClasses,
       ]);
       rig.classes.assignments = [CLASS_JSON];
       await vm.loadAssignedClasses();
-      expect([vm.hasBranches, vm.errorMessage, vm.canViewAttendance]).toEqual([true, null, true]);
+      expect([vm.selection.hasBranches, vm.errorMessage, vm.canViewAttendance]).toEqual([
+        true,
+        null,
+        true,
+      ]);
     });
   });
 });
