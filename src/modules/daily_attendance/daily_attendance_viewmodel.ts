@@ -6,6 +6,7 @@ import { manualAttendanceRecord } from '../../model/manual_attendance_record';
 import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
 import { AttendanceService } from '../../core/Services/attendance_service';
 import { ConfirmationDialogService } from '../../core/Services/confirmation_dialog_service';
+import { AnswerSequence } from '../../core/utils/answer_sequence';
 import { displayDateToServerDate, todayDisplayDate } from '../../core/utils/display_date';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { AppDatabase } from '../../database/app_database';
@@ -81,8 +82,8 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   private readonly _onQueueChanged = () => this._onQueueServiceChanged();
   private _listening = false;
   private _initialised = false;
-  /** Counts requests and changes of class or date; an answer of an older count is dropped. */
-  private _generation = 0;
+  /** A class-list answer counts only while no later request, change of class or date, or disposal came. */
+  private readonly _answers = new AnswerSequence(() => !this.isDisposed);
   private _saving = false;
   /** The date whose answer is on screen; null while none is (before it arrives, or after a failure). */
   private _listDate: string | null = null;
@@ -167,7 +168,6 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   override dispose(): void {
     if (this._listening) this._queue.removeListener(this._onQueueChanged);
     this._listening = false;
-    this._generation += 1;
     this._endSettle();
     super.dispose();
   }
@@ -208,7 +208,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
       return;
     }
     this.selectedDate = date;
-    this._generation += 1;
+    this._answers.drop();
     if (this.hasViewedAttendance) {
       this._clearList();
       if (this.selection.hasCompleteSelection) void this._loadAttendanceData();
@@ -395,7 +395,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
 
   private async _changeSelection(select: () => Promise<void>): Promise<void> {
     // Whatever is still on its way answers for the class before this one.
-    this._generation += 1;
+    this._answers.drop();
     const viewed = this.hasViewedAttendance;
     const work = async () => {
       await select();
@@ -424,9 +424,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
 
   /** One class-list request; its answer is applied only while it is the newest. */
   private async _fetch(): Promise<void> {
-    this._generation += 1;
-    const generation = this._generation;
-    const current = () => generation === this._generation && !this.isDisposed;
+    const answer = this._answers.begin();
     const date = this.selectedDate;
     try {
       const branch = this.selection.selectedBranchId;
@@ -441,16 +439,16 @@ export class DailyAttendanceViewModel extends BaseViewModel {
         section,
         date: this._convertPickerDateToApiFormat(date),
       });
-      if (!current()) return;
-      const answer = readDailyAttendanceAnswer(response.data);
+      if (!answer.isNewest()) return;
+      const read = readDailyAttendanceAnswer(response.data);
       this._listDate = date;
-      if (answer.offDay !== undefined) this.offDay = answer.offDay;
-      if (answer.isDayOff !== undefined) this.isDayOff = answer.isDayOff;
-      if (answer.gezattedHoliday !== undefined) this.gezattedHoliday = answer.gezattedHoliday;
-      if (answer.students !== undefined) this.students = answer.students;
-      if (answer.errorMessage !== undefined) this.errorMessage = answer.errorMessage;
+      if (read.offDay !== undefined) this.offDay = read.offDay;
+      if (read.isDayOff !== undefined) this.isDayOff = read.isDayOff;
+      if (read.gezattedHoliday !== undefined) this.gezattedHoliday = read.gezattedHoliday;
+      if (read.students !== undefined) this.students = read.students;
+      if (read.errorMessage !== undefined) this.errorMessage = read.errorMessage;
     } catch {
-      if (!current()) return;
+      if (!answer.isNewest()) return;
       // Nothing on screen answers for this date: no list to mark or save.
       this.students = [];
       this._listDate = null;

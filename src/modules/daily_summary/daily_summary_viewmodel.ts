@@ -5,6 +5,7 @@ import { NavigationService } from '../../shell/navigation_service';
 import { SnackbarService } from '../../shell/snackbar_service';
 import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';
 import { UserService } from '../../core/Services/user_service';
+import { AnswerSequence } from '../../core/utils/answer_sequence';
 import { displayDateToServerDate, todayDisplayDate } from '../../core/utils/display_date';
 import { TimeUtils } from '../../core/utils/time_utils';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
@@ -92,8 +93,8 @@ export class DailySummaryViewModel extends BaseViewModel {
   private _items: readonly AttendanceItem[] = [];
   private _selectedDate = todayDisplayDate();
   private _tabIndex = 0;
-  /** Counts loads; an answer is taken only from the latest one. */
-  private _loadGeneration = 0;
+  /** An answer is taken only from the latest load, while the page lives. */
+  private readonly _loads = new AnswerSequence(() => !this.isDisposed);
 
   get items(): readonly AttendanceItem[] {
     return this._items;
@@ -270,7 +271,7 @@ export class DailySummaryViewModel extends BaseViewModel {
 
   /** Replaces the rows, unless a newer load started meanwhile: then its answer, or failure, is dropped. */
   private async _loadAttendanceData(): Promise<void> {
-    const generation = ++this._loadGeneration;
+    const load = this._loads.begin();
     const selection = this.selection;
     const branchId = selection.selectedBranchId;
     const gradeId = selection.selectedGradeId;
@@ -290,10 +291,10 @@ export class DailySummaryViewModel extends BaseViewModel {
         sectionId,
       );
     } catch (error) {
-      if (generation !== this._loadGeneration) return;
+      if (!load.isNewest()) return;
       throw error;
     }
-    if (generation !== this._loadGeneration || this.isDisposed) return;
+    if (!load.isNewest()) return;
     this._items = sortByRollNumber(rows.map((row) => this._itemOf(row)));
   }
 

@@ -7,6 +7,7 @@ import { ManualStatus, type ManualEntryItem } from '../../model/manual_entry_ite
 import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
 import { AttendanceService } from '../../core/Services/attendance_service';
 import { ConfirmationDialogService } from '../../core/Services/confirmation_dialog_service';
+import { AnswerSequence } from '../../core/utils/answer_sequence';
 import { formatServerDate } from '../../core/utils/display_date';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
@@ -54,7 +55,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * scrolled; saving queues the marked students and starts the search afresh.
  *
  * One page request is under way at a time. Each search has its own
- * generation: an answer that arrives after the search changed belongs to a
+ * ticket: an answer that arrives after the search changed belongs to a
  * list that is gone and is dropped, and the new search's first page, which
  * had to wait for that request, is sent when it ends.
  */
@@ -70,7 +71,9 @@ export class ManualEntryViewModel extends BaseViewModel {
   private _dayOffs = ClassDayOffs.none;
   private _gezattedHoliday: JsonObject | null = null;
   private _debounce: Timer | null = null;
-  private _generation = 0;
+  /** Each search takes a ticket; a page answer counts only while its search is the newest and the page lives. */
+  private readonly _searches = new AnswerSequence(() => !this.isDisposed);
+  private _search = this._searches.begin();
   /** The current search's first page could not go out while an older request was under way. */
   private _firstPageWaiting = false;
 
@@ -209,7 +212,7 @@ export class ManualEntryViewModel extends BaseViewModel {
   }
 
   private _resetSearch(): void {
-    this._generation += 1;
+    this._search = this._searches.begin();
     this._firstPageWaiting = false;
     this._students = [];
     this._dayOffs = ClassDayOffs.none;
@@ -234,7 +237,7 @@ export class ManualEntryViewModel extends BaseViewModel {
   async fetchStudents(): Promise<void> {
     if (this.isDisposed || this._searchQuery.length < MIN_SEARCH_LENGTH) return;
     if (!this._hasMore || this._isFetching || this.busy || this._debounce !== null) return;
-    const generation = this._generation;
+    const ticket = this._search;
     const search = this._searchQuery;
     const page = this._currentPage;
     this._isFetching = true;
@@ -251,10 +254,10 @@ export class ManualEntryViewModel extends BaseViewModel {
           answer = readStudentSearchAnswer(response.data, search);
         } catch (error) {
           await reportNonFatal(error, FETCH_FAILED_REASON);
-          if (this._isCurrent(generation)) this._onPageFailed();
+          if (ticket.isNewest()) this._onPageFailed();
           return;
         }
-        if (this._isCurrent(generation)) this._applyPage(answer);
+        if (ticket.isNewest()) this._applyPage(answer);
       } finally {
         this._isFetching = false;
       }
@@ -264,10 +267,6 @@ export class ManualEntryViewModel extends BaseViewModel {
       this._firstPageWaiting = false;
       await this.fetchStudents();
     }
-  }
-
-  private _isCurrent(generation: number): boolean {
-    return generation === this._generation && !this.isDisposed;
   }
 
   private _applyPage(answer: StudentSearchAnswer): void {
