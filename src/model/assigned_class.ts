@@ -4,19 +4,7 @@
 // is carried. A required member that is missing or of the wrong kind makes
 // the reading fail, and with it the whole load.
 
-import { isJsonObject, type JsonObject } from './json_object';
-import { jsonTextOrEmpty, jsonTextOrNull } from './json_text';
-
-function requiredObject(source: JsonObject, key: string, what: string): JsonObject {
-  const value = source[key];
-  if (!isJsonObject(value)) throw new TypeError(`${what}: "${key}" is missing or not an object`);
-  return value;
-}
-
-function asObject(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError(`${what}: not an object`);
-  return json;
-}
+import { JsonReader } from './json_reader';
 
 /** A branch, grade or section: an id and a name, both "" when absent. */
 export class NamedEntity {
@@ -28,29 +16,29 @@ export class NamedEntity {
   }
 
   static fromJson(json: unknown): NamedEntity {
-    const source = asObject(json, 'NamedEntity');
-    return new NamedEntity(jsonTextOrEmpty(source._id), jsonTextOrEmpty(source.name));
+    const source = JsonReader.of(json, 'NamedEntity');
+    return new NamedEntity(source.textFormOrEmpty('_id'), source.textFormOrEmpty('name'));
   }
 }
 
 export class Branch extends NamedEntity {
   static override fromJson(json: unknown): Branch {
-    const source = asObject(json, 'Branch');
-    return new Branch(jsonTextOrEmpty(source._id), jsonTextOrEmpty(source.name));
+    const source = JsonReader.of(json, 'Branch');
+    return new Branch(source.textFormOrEmpty('_id'), source.textFormOrEmpty('name'));
   }
 }
 
 export class Grade extends NamedEntity {
   static override fromJson(json: unknown): Grade {
-    const source = asObject(json, 'Grade');
-    return new Grade(jsonTextOrEmpty(source._id), jsonTextOrEmpty(source.name));
+    const source = JsonReader.of(json, 'Grade');
+    return new Grade(source.textFormOrEmpty('_id'), source.textFormOrEmpty('name'));
   }
 }
 
 export class Section extends NamedEntity {
   static override fromJson(json: unknown): Section {
-    const source = asObject(json, 'Section');
-    return new Section(jsonTextOrEmpty(source._id), jsonTextOrEmpty(source.name));
+    const source = JsonReader.of(json, 'Section');
+    return new Section(source.textFormOrEmpty('_id'), source.textFormOrEmpty('name'));
   }
 }
 
@@ -64,12 +52,12 @@ export class School {
   }
 
   static fromJson(json: unknown): School {
-    const source = asObject(json, 'School');
-    const reminders = source.enableBillReminders;
-    if (reminders !== undefined && reminders !== null && typeof reminders !== 'boolean') {
-      throw new TypeError('School: "enableBillReminders" is not true or false');
-    }
-    return new School(jsonTextOrNull(source._id), jsonTextOrEmpty(source.name), reminders ?? null);
+    const source = JsonReader.of(json, 'School');
+    return new School(
+      source.textFormOrNull('_id'),
+      source.textFormOrEmpty('name'),
+      source.flagOr('enableBillReminders', null),
+    );
   }
 }
 
@@ -82,8 +70,8 @@ export class Status {
   }
 
   static fromJson(json: unknown): Status {
-    const source = asObject(json, 'Status');
-    return new Status(jsonTextOrNull(source._id), jsonTextOrNull(source.name));
+    const source = JsonReader.of(json, 'Status');
+    return new Status(source.textFormOrNull('_id'), source.textFormOrNull('name'));
   }
 }
 
@@ -98,19 +86,12 @@ export class SectionInfo {
   }
 
   static fromJson(json: unknown): SectionInfo {
-    const source = asObject(json, 'SectionInfo');
-    const capacity = source.capacity;
-    if (
-      capacity !== undefined &&
-      capacity !== null &&
-      !(typeof capacity === 'number' && Number.isInteger(capacity))
-    ) {
-      throw new TypeError('SectionInfo: "capacity" is not a whole number');
-    }
+    const source = JsonReader.of(json, 'SectionInfo');
+    const capacity = source.wholeNumberOr('capacity', null);
     return new SectionInfo(
-      jsonTextOrNull(source._id),
-      Section.fromJson(requiredObject(source, 'section', 'SectionInfo')),
-      capacity ?? null,
+      source.textFormOrNull('_id'),
+      Section.fromJson(source.object('section').source),
+      capacity,
     );
   }
 }
@@ -131,18 +112,14 @@ export class AssignedClass {
   }
 
   static fromJson(json: unknown): AssignedClass {
-    const what = 'AssignedClass';
-    const source = asObject(json, what);
-    const sections = source.sections;
-    if (!Array.isArray(sections)) {
-      throw new TypeError(`${what}: "sections" is missing or not a list`);
-    }
+    const source = JsonReader.of(json, 'AssignedClass');
+    const sections = source.list('sections');
     return new AssignedClass(
-      jsonTextOrNull(source._id),
-      Branch.fromJson(requiredObject(source, 'branch', what)),
-      Grade.fromJson(requiredObject(source, 'grade', what)),
-      School.fromJson(requiredObject(source, 'school', what)),
-      Status.fromJson(requiredObject(source, 'status', what)),
+      source.textFormOrNull('_id'),
+      Branch.fromJson(source.object('branch').source),
+      Grade.fromJson(source.object('grade').source),
+      School.fromJson(source.object('school').source),
+      Status.fromJson(source.object('status').source),
       sections.map((entry) => SectionInfo.fromJson(entry)),
     );
   }

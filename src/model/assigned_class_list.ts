@@ -2,7 +2,7 @@
 // bare list, with it under "data" or "data.list", and under "result" or
 // "items"; the first rule that applies wins.
 
-import { isJsonObject } from './json_object';
+import { isJsonObject } from './json_reader';
 import { AssignedClass } from './assigned_class';
 
 export const DATA_LIST_MESSAGE = 'Expected a List under "data.list" but got something else.';

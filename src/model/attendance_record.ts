@@ -2,7 +2,7 @@
 // queue service: the values of one mark, the moment it was captured, and its
 // retry count (always 0 from the capture paths).
 
-import { isJsonObject } from './json_object';
+import { JsonReader } from './json_reader';
 
 /** The 18 keys of `qrData`, the same on every capture path. */
 export const ATTENDANCE_RECORD_KEYS = [
@@ -57,17 +57,11 @@ export class AttendanceRecord {
   }
 
   static fromJson(json: unknown): AttendanceRecord {
-    if (!isJsonObject(json) || !isJsonObject(json.qrData)) {
-      throw new TypeError('AttendanceRecord: "qrData" is missing or not an object');
-    }
-    const enqueuedAt = typeof json.enqueuedAt === 'string' ? new Date(json.enqueuedAt) : null;
-    if (enqueuedAt === null || Number.isNaN(enqueuedAt.getTime())) {
-      throw new TypeError('AttendanceRecord: "enqueuedAt" is missing or not a date-time');
-    }
-    const retries = json.retries;
-    if (typeof retries !== 'number' || !Number.isInteger(retries)) {
-      throw new TypeError('AttendanceRecord: "retries" is missing or not an integer');
-    }
-    return new AttendanceRecord({ ...json.qrData }, enqueuedAt, retries);
+    // Anything but an object reads as one without "qrData", and is refused for that.
+    const reader = JsonReader.lenient(json, 'AttendanceRecord');
+    const qrData = reader.object('qrData').source;
+    const enqueuedAt = reader.dateTime('enqueuedAt', (text) => new Date(text));
+    const retries = reader.wholeNumber('retries');
+    return new AttendanceRecord({ ...qrData }, enqueuedAt, retries);
   }
 }

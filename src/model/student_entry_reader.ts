@@ -2,8 +2,7 @@
 // student search) read into a ManualEntryItem. A nested value of the wrong
 // kind fails the whole answer rather than showing a half-read student.
 
-import { isJsonObject, type JsonObject } from './json_object';
-import { jsonText, jsonTextOrEmpty } from './json_text';
+import { isJsonObject, JsonReader, type JsonObject } from './json_reader';
 import { ManualEntryItem, ManualStatus } from './manual_entry_item';
 
 const UNDEFINED_PREFIX = 'undefined';
@@ -13,16 +12,9 @@ export interface StudentEntryOptions {
   rollNoFallback?: string;
 }
 
-/** An object member, or null when absent or null; another kind fails. */
-function objectOrNull(source: JsonObject, key: string): JsonObject | null {
-  const value = source[key];
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) throw new TypeError(`Student entry: "${key}" is not an object`);
-  return value;
-}
-
-function nestedId(source: JsonObject, key: string): string {
-  return jsonTextOrEmpty(objectOrNull(source, key)?._id);
+/** The `_id` of an object member, "" when the member is absent or null; another kind fails. */
+function nestedId(student: JsonReader, key: string): string {
+  return student.objectOr(key, null)?.textFormOrEmpty('_id') ?? '';
 }
 
 /** Servers have sent "undefined" glued before roll numbers; it is cut off. */
@@ -48,31 +40,25 @@ export function readStudentEntry(
   source: JsonObject,
   options: StudentEntryOptions = {},
 ): ManualEntryItem {
-  const academicHold = source.academicHold;
-  if (academicHold !== undefined && academicHold !== null && typeof academicHold !== 'boolean') {
-    throw new TypeError('Student entry: "academicHold" is not true or false');
-  }
-  const profileImage = objectOrNull(source, 'profileImage');
-  const imageUrl = profileImage?.url;
-  const todayAttendance = objectOrNull(source, 'todayAttendance');
-  const rawRollNo = source.rollNo;
-  const rollNo =
-    (rawRollNo === undefined || rawRollNo === null) && options.rollNoFallback !== undefined
-      ? options.rollNoFallback
-      : jsonTextOrEmpty(rawRollNo);
+  const student = JsonReader.of(source, 'Student entry');
+  // Read before the rest, so a wrong kind here is the one reported.
+  const academicHold = student.flagOr('academicHold', false);
+  const profileImage = student.objectOr('profileImage', null);
+  const todayAttendance = student.objectOr('todayAttendance', null);
+  const rollNo = student.textFormOrNull('rollNo') ?? options.rollNoFallback ?? '';
   return new ManualEntryItem({
-    studentId: jsonTextOrEmpty(source._id),
-    schoolId: jsonTextOrEmpty(source.schoolId),
-    branchId: nestedId(source, 'branch'),
-    gradeId: nestedId(source, 'grade'),
-    sectionId: nestedId(source, 'section'),
-    name: `${jsonTextOrEmpty(source.firstName)} ${jsonTextOrEmpty(source.lastName)}`.trim(),
+    studentId: student.textFormOrEmpty('_id'),
+    schoolId: student.textFormOrEmpty('schoolId'),
+    branchId: nestedId(student, 'branch'),
+    gradeId: nestedId(student, 'grade'),
+    sectionId: nestedId(student, 'section'),
+    name: `${student.textFormOrEmpty('firstName')} ${student.textFormOrEmpty('lastName')}`.trim(),
     rollNo: cleanRollNo(rollNo),
-    fatherName: jsonTextOrEmpty(source.fatherName),
-    contact: jsonTextOrEmpty(source.contact),
-    profileImageUrl: imageUrl === undefined || imageUrl === null ? null : jsonText(imageUrl),
-    status: statusOfTodayAttendance(todayAttendance),
-    academicHold: academicHold ?? false,
+    fatherName: student.textFormOrEmpty('fatherName'),
+    contact: student.textFormOrEmpty('contact'),
+    profileImageUrl: profileImage?.textFormOrNull('url') ?? null,
+    status: statusOfTodayAttendance(todayAttendance?.source),
+    academicHold,
   });
 }
 

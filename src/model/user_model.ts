@@ -1,4 +1,4 @@
-import { isJsonObject, requireText } from './json_object';
+import { JsonReader } from './json_reader';
 
 /** The signed-in user, from the login answer's "data" object. */
 export class UserModel {
@@ -10,12 +10,12 @@ export class UserModel {
   ) {}
 
   static fromJson(json: unknown): UserModel {
-    if (!isJsonObject(json)) throw new TypeError('UserModel: not an object');
+    const reader = JsonReader.of(json, 'UserModel');
     return new UserModel(
-      requireText(json, 'accessToken', 'UserModel'),
-      requireText(json, '_id', 'UserModel'),
-      requireText(json, 'refreshToken', 'UserModel'),
-      requireText(json, 'userType', 'UserModel'),
+      reader.text('accessToken'),
+      reader.text('_id'),
+      reader.text('refreshToken'),
+      reader.text('userType'),
     );
   }
 

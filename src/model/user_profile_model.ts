@@ -1,4 +1,4 @@
-import { isJsonObject, optionalText, requireText } from './json_object';
+import { isJsonObject, JsonReader } from './json_reader';
 
 /** An assigned branch as the server lists it: an object with a "name", or a plain text. */
 export type AssignedBranch = Record<string, unknown> | string;
@@ -18,20 +18,19 @@ export class UserProfileModel {
   ) {}
 
   static fromJson(json: unknown): UserProfileModel {
-    if (!isJsonObject(json)) throw new TypeError('UserProfileModel: not an object');
-    const contactInfo = isJsonObject(json.contactInfo) ? json.contactInfo : {};
-    const thumbnail = isJsonObject(json.profileThumbnail) ? json.profileThumbnail : {};
-    const branches = Array.isArray(json.assignBranch) ? json.assignBranch : [];
+    const reader = JsonReader.of(json, 'UserProfileModel');
     return new UserProfileModel(
-      requireText(json, '_id', 'UserProfileModel'),
-      optionalText(contactInfo, 'email') ?? '',
-      optionalText(json, 'firstName') ?? '',
-      optionalText(json, 'lastName') ?? '',
-      optionalText(json, 'school') ?? '',
-      optionalText(json, 'userType') ?? '',
-      branches.filter((b): b is AssignedBranch => isJsonObject(b) || typeof b === 'string'),
-      Array.isArray(json.userRole) ? json.userRole : [],
-      optionalText(thumbnail, 'url') ?? null,
+      reader.text('_id'),
+      reader.lenientObject('contactInfo').lenientText('email', ''),
+      reader.lenientText('firstName', ''),
+      reader.lenientText('lastName', ''),
+      reader.lenientText('school', ''),
+      reader.lenientText('userType', ''),
+      reader
+        .lenientList('assignBranch')
+        .filter((b): b is AssignedBranch => isJsonObject(b) || typeof b === 'string'),
+      reader.lenientList('userRole'),
+      reader.lenientObject('profileThumbnail').lenientText('url', null),
     );
   }
 
