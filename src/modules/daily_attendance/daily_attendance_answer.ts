@@ -1,7 +1,8 @@
 // The class-list answer of one class and date: the students with their
 // recorded marks, and the day off or holiday that may cover the date.
 
-import { isJsonObject, type JsonObject } from '../../model/json_object';
+import { calendarEntryOrNull } from '../../model/calendar_entry';
+import { isJsonObject, JsonReader, type JsonObject } from '../../model/json_reader';
 import type { ManualEntryItem } from '../../model/manual_entry_item';
 import { readStudentEntries } from '../../model/student_entry_reader';
 
@@ -28,16 +29,7 @@ export interface DailyAttendanceAnswer {
   errorMessage?: string;
 }
 
-/** A day off or holiday counts only with both an "_id" and a "title". */
-export function notice(value: unknown): JsonObject | null {
-  if (!isJsonObject(value)) return null;
-  return Object.hasOwn(value, '_id') && Object.hasOwn(value, 'title') ? value : null;
-}
-
-function studentList(value: unknown): ManualEntryItem[] {
-  if (!Array.isArray(value)) throw new TypeError('Class list: "students" is not a list');
-  return readStudentEntries(value);
-}
+const WHAT = 'Class list';
 
 /**
  * Reads the decoded body. Throws on a body that is not an object or a member
@@ -47,25 +39,22 @@ export function readDailyAttendanceAnswer(body: unknown): DailyAttendanceAnswer 
   if (body === undefined || body === null || body === '') {
     return { errorMessage: DailyAttendanceMessages.noAttendanceData };
   }
-  if (!isJsonObject(body)) throw new TypeError('Class list: the answer is not an object');
-  const data = body.data;
+  const data = JsonReader.of(body, WHAT).value('data');
   if (Array.isArray(data)) {
     return { offDay: null, gezattedHoliday: null, students: readStudentEntries(data) };
   }
   if (!isJsonObject(data)) return { errorMessage: DailyAttendanceMessages.invalidFormat };
 
-  const offDay = notice(data.offDay);
+  const classList = JsonReader.of(data, WHAT);
+  const offDay = calendarEntryOrNull(classList.value('offDay'));
   const answer: DailyAttendanceAnswer = {
     offDay,
     isDayOff: offDay !== null,
-    gezattedHoliday: notice(data.gezattedHoliday),
+    gezattedHoliday: calendarEntryOrNull(classList.value('gezattedHoliday')),
   };
-  if (data.students !== undefined && data.students !== null) {
-    answer.students = studentList(data.students);
-  } else if (data.student !== undefined && data.student !== null) {
-    answer.students = studentList(data.student);
-  } else {
-    answer.errorMessage = DailyAttendanceMessages.noStudentData;
-  }
+  // The list is "students", or "student" when that is absent or null.
+  const students = classList.listOr('students', null) ?? classList.listOr('student', null);
+  if (students === null) answer.errorMessage = DailyAttendanceMessages.noStudentData;
+  else answer.students = readStudentEntries(students);
   return answer;
 }

@@ -2,23 +2,12 @@
 // and grade, some for a whole branch or a whole grade, and at most one for
 // everybody. A student's card asks which one applies to its class.
 
-import type { JsonObject } from '../../model/json_object';
-import { jsonTextOrEmpty } from '../../model/json_text';
+import { isCalendarEntry } from '../../model/calendar_entry';
+import { JsonReader, type JsonObject } from '../../model/json_reader';
 
 /** The key a day off is filed under: branch and grade, either one alone, or neither. */
 export function classKey(branchId: string, gradeId: string): string {
   return `${branchId}:${gradeId}`;
-}
-
-/** Whether a value is a day-off or holiday object: one that has both `_id` and `title`. */
-export function isCalendarEntry(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.hasOwn(value, '_id') &&
-    Object.hasOwn(value, 'title')
-  );
 }
 
 export class ClassDayOffs {
@@ -40,8 +29,9 @@ export class ClassDayOffs {
     let general: JsonObject | null = null;
     for (const element of elements) {
       if (!isCalendarEntry(element)) continue;
-      const branch = jsonTextOrEmpty(element.branch);
-      const grade = jsonTextOrEmpty(element.grade);
+      const dayOff = JsonReader.of(element, 'Day off');
+      const branch = dayOff.textFormOrEmpty('branch');
+      const grade = dayOff.textFormOrEmpty('grade');
       if (branch === '' && grade === '') general = element;
       else byClass.set(classKey(branch, grade), element);
     }

@@ -2,10 +2,11 @@
 // is read before anything of it is shown, so a value of the wrong kind
 // anywhere fails the page instead of showing half of it.
 
-import { isJsonObject, type JsonObject } from '../../model/json_object';
+import { calendarEntryOrNull } from '../../model/calendar_entry';
+import { isJsonObject, JsonReader, type JsonObject } from '../../model/json_reader';
 import type { ManualEntryItem } from '../../model/manual_entry_item';
 import { readStudentEntries } from '../../model/student_entry_reader';
-import { ClassDayOffs, isCalendarEntry } from './class_day_offs';
+import { ClassDayOffs } from './class_day_offs';
 
 export interface StudentSearchAnswer {
   dayOffs: ClassDayOffs;
@@ -16,28 +17,22 @@ export interface StudentSearchAnswer {
   totalRecords: number | null;
 }
 
-function readDayOffs(value: unknown): ClassDayOffs {
-  if (value === undefined || value === null) return ClassDayOffs.none;
-  if (!Array.isArray(value)) throw new TypeError('Student search: "offDay" is not a list');
-  return ClassDayOffs.fromElements(value);
+const WHAT = 'Student search';
+
+function readDayOffs(results: JsonReader): ClassDayOffs {
+  const elements = results.listOr('offDay', null);
+  return elements === null ? ClassDayOffs.none : ClassDayOffs.fromElements(elements);
 }
 
-function readHoliday(value: unknown): JsonObject | null {
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value))
-    throw new TypeError('Student search: "gezattedHoliday" is not an object');
-  return isCalendarEntry(value) ? value : null;
+function readHoliday(results: JsonReader): JsonObject | null {
+  return calendarEntryOrNull(results.objectOr('gezattedHoliday', null)?.source);
 }
 
-function readTotalRecords(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) throw new TypeError('Student search: "pagination" is not an object');
-  const total = value.totalRecords;
-  if (total === undefined) return 0;
-  if (typeof total !== 'number' || !Number.isInteger(total)) {
-    throw new TypeError('Student search: "totalRecords" is not a whole number');
-  }
-  return total;
+function readTotalRecords(top: JsonReader): number | null {
+  const pagination = top.objectOr('pagination', null);
+  if (pagination === null) return null;
+  // Only a total left out reads as none; a null one is refused.
+  return pagination.has('totalRecords') ? pagination.wholeNumber('totalRecords') : 0;
 }
 
 /**
@@ -46,20 +41,16 @@ function readTotalRecords(value: unknown): number | null {
  * A missing or null roll number is read as `searchText`.
  */
 export function readStudentSearchAnswer(body: unknown, searchText: string): StudentSearchAnswer {
-  const top = isJsonObject(body) ? body : {};
-  const results = isJsonObject(top.data) ? top.data : top;
-  const rawStudents = results.students;
-  let students: ManualEntryItem[] | null = null;
-  if (rawStudents !== undefined && rawStudents !== null) {
-    if (!Array.isArray(rawStudents)) {
-      throw new TypeError('Student search: "students" is not a list');
-    }
-    students = readStudentEntries(rawStudents, { rollNoFallback: searchText });
-  }
+  const top = JsonReader.lenient(body, WHAT);
+  const data = top.value('data');
+  const results = isJsonObject(data) ? JsonReader.of(data, WHAT) : top;
+  const rawStudents = results.listOr('students', null);
+  const students =
+    rawStudents === null ? null : readStudentEntries(rawStudents, { rollNoFallback: searchText });
   return {
-    dayOffs: readDayOffs(results.offDay),
-    gezattedHoliday: readHoliday(results.gezattedHoliday),
+    dayOffs: readDayOffs(results),
+    gezattedHoliday: readHoliday(results),
     students,
-    totalRecords: readTotalRecords(top.pagination),
+    totalRecords: readTotalRecords(top),
   };
 }

@@ -1,0 +1,13 @@
+// A day off or a holiday as the attendance answers carry one: an object that
+// counts only when it has both an "_id" and a "title" (either may be null).
+
+import { isJsonObject, type JsonObject } from './json_reader';
+
+export function isCalendarEntry(value: unknown): value is JsonObject {
+  return isJsonObject(value) && Object.hasOwn(value, '_id') && Object.hasOwn(value, 'title');
+}
+
+/** The entry, or null for anything that is not one. */
+export function calendarEntryOrNull(value: unknown): JsonObject | null {
+  return isCalendarEntry(value) ? value : null;
+}
