@@ -5,7 +5,7 @@ import { NavigationService } from '../../shell/navigation_service';
 import { Routes } from '../../shell/route_names';
 import { ApiException } from '../../constants/api_exceptions';
 import { AppDatabase } from '../../database/app_database';
-import { isJsonObject, type JsonObject } from '../../model/json_object';
+import { isJsonObject, JsonReader, type JsonObject } from '../../model/json_reader';
 import type { ScheduleSetupsCompanion } from '../../model/schedule_setup';
 import { UserModel } from '../../model/user_model';
 import { UserProfileModel } from '../../model/user_profile_model';
@@ -21,33 +21,32 @@ export interface ForgotPasswordResult {
   message: string | null;
 }
 
-function parseDateTime(value: unknown, what: string): Date {
-  const parsed = typeof value === 'string' ? parseISO(value) : new Date(NaN);
-  if (Number.isNaN(parsed.getTime())) throw new TypeError(`Schedule ${what} is not a date-time`);
-  return parsed;
-}
-
-function asList(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+/** The objects of a list member; anything else in it, or a member that is no list, is left out. */
+function objectsOf(source: JsonReader, key: string): JsonReader[] {
+  return source
+    .lenientList(key)
+    .filter(isJsonObject)
+    .map((element) => JsonReader.of(element, `${source.what}.${key}`));
 }
 
 /** One schedule object of the profile answer gives a row per grade and branch. */
-export function mapScheduleToCompanion(schedule: JsonObject): ScheduleSetupsCompanion[] {
-  const grades = asList(schedule.grade);
-  const branches = asList(schedule.branch);
+export function mapScheduleToCompanion(json: JsonObject): ScheduleSetupsCompanion[] {
+  const schedule = JsonReader.of(json, 'Schedule');
+  const grades = objectsOf(schedule, 'grade');
+  const branches = objectsOf(schedule, 'branch');
   const rows: ScheduleSetupsCompanion[] = [];
   for (const grade of grades) {
     for (const branch of branches) {
       rows.push({
-        id: `${String(schedule._id)}_${String(grade._id)}_${String(branch._id)}`,
-        schoolId: String(schedule.school),
-        gradeId: String(grade._id),
-        gradeName: String(grade.name),
-        branchId: String(branch._id),
-        branchName: String(branch.name),
-        startTime: parseDateTime(schedule.startTime, 'startTime'),
-        lateTime: parseDateTime(schedule.lateTime, 'lateTime'),
-        endTime: parseDateTime(schedule.endTime, 'endTime'),
+        id: `${schedule.textForm('_id')}_${grade.textForm('_id')}_${branch.textForm('_id')}`,
+        schoolId: schedule.textForm('school'),
+        gradeId: grade.textForm('_id'),
+        gradeName: grade.textForm('name'),
+        branchId: branch.textForm('_id'),
+        branchName: branch.textForm('name'),
+        startTime: schedule.dateTime('startTime', parseISO),
+        lateTime: schedule.dateTime('lateTime', parseISO),
+        endTime: schedule.dateTime('endTime', parseISO),
       });
     }
   }
@@ -111,20 +110,15 @@ export class AuthService extends BaseApiService implements SignedInState {
 
   async login(email: string, password: string): Promise<UserModel> {
     const response = await this.post<unknown>('/auth/login-attendance', { email, password });
-    const body = response.data;
-    if (!isJsonObject(body) || !('data' in body)) {
-      const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
-      throw new ApiException(message ?? 'Login failed');
-    }
-    const data = isJsonObject(body.data) ? body.data : {};
-    const { accessToken, refreshToken } = data;
-    if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
-      throw new TypeError('Login answer without tokens');
-    }
+    const body = JsonReader.lenient(response.data, 'Login answer');
+    if (!body.has('data')) throw new ApiException(body.lenientText('message', 'Login failed'));
+    const data = body.lenientObject('data');
+    const accessToken = data.text('accessToken');
+    const refreshToken = data.text('refreshToken');
     await this._storage.saveSecure(StorageKeys.accessToken, accessToken);
     await this._storage.saveSecure(StorageKeys.refreshToken, refreshToken);
-    await this._storage.saveSecure(StorageKeys.userDetails, JSON.stringify(data));
-    this.currentUser = UserModel.fromJson(data);
+    await this._storage.saveSecure(StorageKeys.userDetails, JSON.stringify(data.source));
+    this.currentUser = UserModel.fromJson(data.source);
     this.isLoggedIn = true;
     this.notifyListeners();
     await this.fetchProfile();
@@ -135,14 +129,14 @@ export class AuthService extends BaseApiService implements SignedInState {
   async fetchProfile(): Promise<void> {
     const response = await this.get<unknown>('/auth/profile-attendance');
     if (response.statusCode !== 200) return;
-    const body = isJsonObject(response.data) ? response.data : {};
-    const data = isJsonObject(body.data) ? body.data : {};
+    const data = JsonReader.lenient(response.data, 'Profile answer').lenientObject('data');
     // Only an answer that lists schedules replaces them: one without the list
     // says nothing about them and must not leave the scanner with none.
-    if (Array.isArray(data.scheduleSetup)) {
-      await this.saveScheduleListToDb(this._database, asList(data.scheduleSetup));
+    const schedules = data.value('scheduleSetup');
+    if (Array.isArray(schedules)) {
+      await this.saveScheduleListToDb(this._database, schedules.filter(isJsonObject));
     }
-    const profile = UserProfileModel.fromJson(data.user);
+    const profile = UserProfileModel.fromJson(data.value('user'));
     await this._storage.saveSecure(StorageKeys.userProfile, JSON.stringify(profile.toJson()));
     this.notifyListeners();
   }
@@ -159,9 +153,8 @@ export class AuthService extends BaseApiService implements SignedInState {
 
   async forgotPassword(email: string): Promise<ForgotPasswordResult> {
     const response = await this.post<unknown>('/auth/forgot', { email });
-    const body = isJsonObject(response.data) ? response.data : {};
-    const message = typeof body.message === 'string' ? body.message : null;
-    return { success: response.statusCode === 200, message };
+    const body = JsonReader.lenient(response.data, 'Password reset answer');
+    return { success: response.statusCode === 200, message: body.lenientText('message', null) };
   }
 
   /** Tells the server, then wipes the device; never fails. */

@@ -1,5 +1,5 @@
 import { locator } from '../../shell/app_locator';
-import { isJsonObject } from '../../model/json_object';
+import { isJsonObject, JsonReader } from '../../model/json_reader';
 import { UserProfileModel, type AssignedBranch } from '../../model/user_profile_model';
 import { ChangeNotifier } from '../../model/change_notifier';
 import { AuthService } from './auth_service';
@@ -8,8 +8,8 @@ import { StorageKeys, StorageService } from './secure_storage_service';
 const ALL_BRANCHES = 'All Branches';
 
 function branchName(branch: AssignedBranch): string | undefined {
-  if (isJsonObject(branch)) return typeof branch.name === 'string' ? branch.name : undefined;
-  return branch;
+  if (typeof branch === 'string') return branch;
+  return JsonReader.of(branch, 'Assigned branch').lenientText('name', undefined);
 }
 
 /** What the screens show of the signed-in user: name, e-mail, picture and branches. */

@@ -2,7 +2,7 @@ import { create, isAxiosError, type AxiosInstance, type AxiosResponse } from 'ax
 
 import { AppConfig } from '../../config/app_config';
 import { REQUEST_TIMEOUT_MS } from '../../constants/api_exceptions';
-import { isJsonObject } from '../../model/json_object';
+import { isJsonObject, JsonReader } from '../../model/json_reader';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { locator } from '../../shell/app_locator';
 import { StorageKeys, StorageService } from '../Services/secure_storage_service';
@@ -86,14 +86,15 @@ export class TokenRefresher {
         return false;
       }
       const body = response.data;
-      if (response.status === 200 && isJsonObject(body) && 'data' in body) {
-        const data = body.data;
-        const accessToken = isJsonObject(data) ? data.accessToken : undefined;
-        if (typeof accessToken !== 'string') return false;
-        const rotated = isJsonObject(data) ? data.refreshToken : undefined;
+      const answer = JsonReader.lenient(body, 'Refresh answer');
+      if (response.status === 200 && answer.has('data')) {
+        const data = answer.lenientObject('data');
+        const accessToken = data.lenientText('accessToken', null);
+        if (accessToken === null) return false;
+        const rotated = data.lenientText('refreshToken', '');
         // The new refresh token first: once the access token is stored, other
         // clients may go on and a later refresh must find the current one.
-        if (typeof rotated === 'string' && rotated !== '') {
+        if (rotated !== '') {
           await this._storage.saveSecure(StorageKeys.refreshToken, rotated);
         }
         await this._storage.saveSecure(StorageKeys.accessToken, accessToken);
