@@ -8,6 +8,9 @@ import { JsonReader } from './json_reader';
 
 /** A branch, grade or section: an id and a name, both "" when absent. */
 export class NamedEntity {
+  /** What the refusals call it. */
+  static readonly kind: string = 'NamedEntity';
+
   constructor(
     readonly id: string,
     readonly name: string,
@@ -15,31 +18,26 @@ export class NamedEntity {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown): NamedEntity {
-    const source = JsonReader.of(json, 'NamedEntity');
-    return new NamedEntity(source.textFormOrEmpty('_id'), source.textFormOrEmpty('name'));
+  /** An entity of the class it is called on: `Branch.fromJson` gives a Branch. */
+  static fromJson<T>(
+    this: { new (id: string, name: string): T; readonly kind: string },
+    json: unknown,
+  ): T {
+    const source = JsonReader.of(json, this.kind);
+    return new this(source.textFormOrEmpty('_id'), source.textFormOrEmpty('name'));
   }
 }
 
 export class Branch extends NamedEntity {
-  static override fromJson(json: unknown): Branch {
-    const source = JsonReader.of(json, 'Branch');
-    return new Branch(source.textFormOrEmpty('_id'), source.textFormOrEmpty('name'));
-  }
+  static override readonly kind = 'Branch';
 }
 
 export class Grade extends NamedEntity {
-  static override fromJson(json: unknown): Grade {
-    const source = JsonReader.of(json, 'Grade');
-    return new Grade(source.textFormOrEmpty('_id'), source.textFormOrEmpty('name'));
-  }
+  static override readonly kind = 'Grade';
 }
 
 export class Section extends NamedEntity {
-  static override fromJson(json: unknown): Section {
-    const source = JsonReader.of(json, 'Section');
-    return new Section(source.textFormOrEmpty('_id'), source.textFormOrEmpty('name'));
-  }
+  static override readonly kind = 'Section';
 }
 
 export class School {
