@@ -8,12 +8,12 @@ import type {
 } from '../../model/student_profile_data';
 import { withPreparedStatement, type SqlDatabase, type SqlExecutor } from '../sql_database';
 import { ROWS_AS_JSON, UPDATE_IN_PLACE } from '../write_costs';
-import { studentProfileTable } from '../tables/student_profile_table';
+import { STUDENT_PROFILE_TABLE, studentProfileTable } from '../tables/student_profile_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';
 import { deleteOtherRowsStatement, insertRowsStatements, singleOrNull } from './table_statements';
 
 const table = studentProfileTable;
-const selectAll = `SELECT ${selectColumnsSql(table)} FROM student_profile`;
+const selectAll = `SELECT ${selectColumnsSql(table)} FROM ${STUDENT_PROFILE_TABLE}`;
 
 type RawRow = Record<string, unknown>;
 
@@ -35,6 +35,8 @@ export function replacementPlan(
   storedIds: readonly string[],
   listedIds: readonly string[],
 ): 'rewrite' | { removed: number } {
+  // Nothing stored (a first download): every listed student is new.
+  if (storedIds.length === 0) return { removed: 0 };
   const listed = new Set(listedIds);
   let removed = 0;
   let next = 0;
@@ -59,7 +61,7 @@ export function replacementPlan(
  */
 async function storedIdsInOrder(tx: SqlExecutor): Promise<string[]> {
   const all = await tx.getFirstAsync<{ ids: string | null }>(
-    'SELECT json_group_array(id ORDER BY rowid) AS ids FROM student_profile',
+    `SELECT json_group_array(id ORDER BY rowid) AS ids FROM ${STUDENT_PROFILE_TABLE}`,
   );
   try {
     const ids: unknown = JSON.parse(all?.ids ?? '[]');
@@ -68,7 +70,7 @@ async function storedIdsInOrder(tx: SqlExecutor): Promise<string[]> {
     // Read row by row below.
   }
   const rows = await tx.getAllAsync<{ id: string }>(
-    'SELECT id FROM student_profile ORDER BY rowid',
+    `SELECT id FROM ${STUDENT_PROFILE_TABLE} ORDER BY rowid`,
   );
   return rows.map((row) => row.id);
 }
@@ -80,12 +82,12 @@ export class StudentProfileDao {
   async getTotalCount(): Promise<number> {
     try {
       const row = await this._db.getFirstAsync<{ count: number }>(
-        'SELECT COUNT(*) as count FROM student_profile',
+        `SELECT COUNT(*) as count FROM ${STUDENT_PROFILE_TABLE}`,
       );
       return Number(row?.count ?? 0);
     } catch {
       try {
-        const rows = await this._db.getAllAsync<RawRow>('SELECT id FROM student_profile');
+        const rows = await this._db.getAllAsync<RawRow>(`SELECT id FROM ${STUDENT_PROFILE_TABLE}`);
         return rows.length;
       } catch {
         return 0;
@@ -145,7 +147,7 @@ export class StudentProfileDao {
     await this._db.withTransactionAsync(async (tx) => {
       const plan = inPlace ? replacementPlan(await storedIdsInOrder(tx), ids) : 'rewrite';
       if (plan === 'rewrite') {
-        await tx.runAsync('DELETE FROM student_profile');
+        await tx.runAsync(`DELETE FROM ${STUDENT_PROFILE_TABLE}`);
       } else if (plan.removed > 0) {
         const others = deleteOtherRowsStatement(table, ids);
         await tx.runAsync(others.sql, others.params);
@@ -158,9 +160,17 @@ export class StudentProfileDao {
         let end = first + 1;
         while (end < statements.length && statements[end].sql === sql) end += 1;
         await withPreparedStatement(tx, sql, async (prepared) => {
+          let params = statements[first].params();
           for (let i = first; i < end; i += 1) {
-            await prepared.runAsync(statements[i].params);
-            stored = Math.min(stored + ROSTER_BATCH_SIZE, students.length);
+            const running = prepared.runAsync(params);
+            // The next batch is made while this one is stored (on the web
+            // the database runs in a worker of its own).
+            try {
+              if (i + 1 < end) params = statements[i + 1].params();
+            } finally {
+              await running;
+            }
+            stored += statements[i].rows;
             onStored?.(stored);
           }
         });
@@ -171,7 +181,7 @@ export class StudentProfileDao {
   }
 
   async clear(): Promise<void> {
-    await this._db.runAsync('DELETE FROM student_profile');
+    await this._db.runAsync(`DELETE FROM ${STUDENT_PROFILE_TABLE}`);
   }
 
   /** The student with that school and roll number (exact text match), or null. */

@@ -106,10 +106,24 @@ function completeRowValue(
 }
 
 /**
+ * One statement of a multi-row insert. Its parameters are made only when it
+ * is about to run: a school's roster, as JSON, is megabytes of text, and
+ * made batch by batch it is written while the database stores the batch
+ * before (on the web the database is a worker of its own), not all of it
+ * before the first row is stored.
+ */
+export interface RowsStatement {
+  readonly sql: string;
+  /** Rows it inserts. */
+  readonly rows: number;
+  params(): SqlValue[];
+}
+
+/**
  * Plain multi-row INSERTs of complete rows (every column given), in list
  * order, at most `rowsPerStatement` rows each (and never more parameters
- * than SQLite binds). All rows are checked before any statement is built, so
- * a refused row stops the batch before it touches the table.
+ * than SQLite binds). All rows are checked (and encoded) before any statement
+ * is handed out, so a refused row stops the batch before it touches the table.
  */
 export function insertRowsStatements(
   table: AnyTableDefinition,
@@ -133,7 +147,7 @@ export function insertRowsStatements(
      */
     updateChanged?: boolean;
   } = {},
-): Statement[] {
+): RowsStatement[] {
   const columns = table.columns;
   const width = columns.length;
   const mostRows = Math.max(1, Math.floor(maxParametersPerStatement / width));
@@ -159,25 +173,32 @@ export function insertRowsStatements(
     head.replace(/ VALUES $/, ' ') +
     `SELECT ${columns.map((_, i) => `fields ->> ${i}`).join(', ')} FROM listed WHERE true` +
     conflict;
+  const fullSql = !asJson && rows.length >= perStatement ? sqlFor(perStatement) : '';
 
   // Every value is checked and encoded before any statement is handed out,
-  // straight into the list its statement binds: no copy of the whole.
-  const chunks: SqlValue[][] = [];
-  const fields = columns.map((column) => column.field);
+  // straight into the list its statement binds (or, as JSON, the tuples its
+  // text is made of): no copy of the whole.
+  const statements: RowsStatement[] = [];
   for (let start = 0; start < rows.length; start += perStatement) {
     const end = Math.min(start + perStatement, rows.length);
+    const count = end - start;
     if (asJson) {
+      const tuples: SqlValue[][] = new Array(count);
       for (let r = start; r < end; r += 1) {
         const row = rows[r];
-        const tuple: SqlValue[] = new Array(width);
+        const values: SqlValue[] = new Array(width);
         for (let c = 0; c < width; c += 1) {
-          tuple[c] = completeRowValue(table, columns[c], row[fields[c]]);
+          const value = completeRowValue(table, columns[c], row[columns[c].field]);
+          // Refused now, not halfway through the store.
+          if (value instanceof Uint8Array) throw new TypeError('A blob cannot travel as JSON.');
+          values[c] = value;
         }
-        chunks.push(tuple);
+        tuples[r - start] = values;
       }
+      statements.push({ sql: jsonSql, rows: count, params: () => [sqlJsonRows(tuples)] });
       continue;
     }
-    const params: SqlValue[] = new Array((end - start) * width);
+    const params: SqlValue[] = new Array(count * width);
     let p = 0;
     for (let r = start; r < end; r += 1) {
       const row = rows[r];
@@ -186,21 +207,8 @@ export function insertRowsStatements(
         params[p++] = completeRowValue(table, column, row[column.field]);
       }
     }
-    chunks.push(params);
-  }
-
-  const statements: Statement[] = [];
-  if (asJson) {
-    for (let start = 0; start < chunks.length; start += perStatement) {
-      const tuples = chunks.slice(start, start + perStatement);
-      statements.push({ sql: jsonSql, params: [sqlJsonRows(tuples)] });
-    }
-    return statements;
-  }
-  const fullSql = rows.length >= perStatement ? sqlFor(perStatement) : '';
-  for (const params of chunks) {
-    const count = params.length / width;
-    statements.push({ sql: count === perStatement ? fullSql : sqlFor(count), params });
+    const sql = count === perStatement ? fullSql : sqlFor(count);
+    statements.push({ sql, rows: count, params: () => params });
   }
   return statements;
 }
