@@ -25,12 +25,10 @@ function textAt(source: Json, key: string): string | undefined {
   return value;
 }
 
-/** The first present text of `nested` (a member of the object at `objectKey`), then `flatKey`. */
-function nestedText(source: Json, objectKey: string, nested: string, flatKey?: string): string {
-  const inner = source[objectKey];
+/** The first present text of `nested` (a member of `inner`, when it is an object), then `flatKey`. */
+function nestedText(inner: unknown, nested: string, source: Json, flatKey: string): string {
   const fromObject = isObject(inner) ? textAt(inner, nested) : undefined;
-  if (fromObject !== undefined) return fromObject;
-  return (flatKey ? textAt(source, flatKey) : undefined) ?? '';
+  return fromObject ?? textAt(source, flatKey) ?? '';
 }
 
 /** Reads the server's many spellings of a flag. */
@@ -59,18 +57,22 @@ export function studentProfileFieldsFromJson(json: unknown): StudentProfileInit 
   const school = json.school;
   const schoolIdValue = isObject(school) ? school.schoolId : undefined;
   const profileImage = json.profileImage;
+  // Each placement object is looked up once for both of its members.
+  const branch = json.branch;
+  const grade = json.grade;
+  const section = json.section;
   return {
     id: textAt(json, '_id') ?? textAt(json, 'id') ?? '',
     schoolId: schoolIdValue === undefined || schoolIdValue === null ? '' : String(schoolIdValue),
     firstName: textAt(json, 'firstName') ?? '',
     lastName: textAt(json, 'lastName') ?? '',
     rollNo: textAt(json, 'rollNo') ?? '',
-    branchId: nestedText(json, 'branch', '_id', 'branchId'),
-    branchName: nestedText(json, 'branch', 'name', 'branchName'),
-    gradeId: nestedText(json, 'grade', '_id', 'gradeId'),
-    gradeName: nestedText(json, 'grade', 'name', 'gradeName'),
-    sectionId: nestedText(json, 'section', '_id', 'sectionId'),
-    sectionName: nestedText(json, 'section', 'name', 'sectionName'),
+    branchId: nestedText(branch, '_id', json, 'branchId'),
+    branchName: nestedText(branch, 'name', json, 'branchName'),
+    gradeId: nestedText(grade, '_id', json, 'gradeId'),
+    gradeName: nestedText(grade, 'name', json, 'gradeName'),
+    sectionId: nestedText(section, '_id', json, 'sectionId'),
+    sectionName: nestedText(section, 'name', json, 'sectionName'),
     profileImageUrl: isObject(profileImage) ? (textAt(profileImage, 'url') ?? null) : null,
     academicHold: _parseBool(json.academicHold),
   };

@@ -6,6 +6,7 @@ import { AppInfo } from '../../platform/app_info/app_info';
 import { AnswerSequence, type AnswerTicket } from '../utils/answer_sequence';
 import { isJsonObject } from '../../model/json_object';
 import { studentProfileFieldsFromJson } from '../../model/student_profile';
+import type { StudentProfileFields } from '../../model/student_profile_data';
 import { ChangeNotifier } from '../../model/change_notifier';
 import { type RosterProgress, showsRosterProgress } from '../../model/roster_progress';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
@@ -227,17 +228,8 @@ export class SyncSettingService extends ChangeNotifier {
     try {
       if (!this._auth.isLoggedIn) return false;
       if (!locator.get(ConnectivityService).isConnected) return false;
-      const response = await locator
-        .get(BaseApiService)
-        .get<unknown>('/studentprofiles/active-students', { useFullUrl: false });
-      const body = response.data;
-      if (response.statusCode !== 200 || body === null || body === undefined || body === '') {
-        return false;
-      }
-      if (!isJsonObject(body) || !Array.isArray(body.data)) {
-        throw new TypeError('Roster answer without a "data" list');
-      }
-      const students = body.data.map(studentProfileFieldsFromJson);
+      const students = await this._fetchRoster();
+      if (students === null) return false;
       const received = students.length;
       this._publishProgress(download, startedAt, { stored: 0, received });
       // The roster and the time of its download are one save: a refused time
@@ -261,6 +253,25 @@ export class SyncSettingService extends ChangeNotifier {
     } finally {
       this._endProgress(download);
     }
+  }
+
+  /**
+   * The students of the server's roster, or null for an empty answer. Only
+   * the students outlive this call: the decoded answer, several times their
+   * size, is let go before the long store begins.
+   */
+  private async _fetchRoster(): Promise<StudentProfileFields[] | null> {
+    const response = await locator
+      .get(BaseApiService)
+      .get<unknown>('/studentprofiles/active-students', { useFullUrl: false });
+    const body = response.data;
+    if (response.statusCode !== 200 || body === null || body === undefined || body === '') {
+      return null;
+    }
+    if (!isJsonObject(body) || !Array.isArray(body.data)) {
+      throw new TypeError('Roster answer without a "data" list');
+    }
+    return body.data.map(studentProfileFieldsFromJson);
   }
 
   private _publishProgress(
