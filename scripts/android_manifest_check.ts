@@ -19,7 +19,8 @@ const STEP_TIMEOUT_MS = 5 * 60_000;
 // Not "1.0.0": a build that ignored APP_VERSION would still pass with that.
 const CHECK_VERSION = '2.3.4';
 const CHECK_VERSION_CODE = 2_003_004;
-const COPIED = ['app.config.ts', 'package.json', 'assets'];
+// firebase.json is copied when there: the check then says what its absence leaves on.
+const COPIED = ['app.config.ts', 'package.json', 'assets', 'firebase.json'];
 
 // What the app uses: the camera (scanning), notifications (failed syncs), the
 // network and its state (the server, the connectivity monitor), vibration
@@ -33,6 +34,17 @@ const USED_PERMISSIONS = [
   'android.permission.WAKE_LOCK',
 ];
 const INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
+
+// Firebase Analytics comes with remote config and collects by default;
+// firebase.json turns it and its device identifiers off.
+const ANALYTICS_OFF = {
+  firebase_analytics_collection_enabled: 'false',
+  google_analytics_adid_collection_enabled: 'false',
+  google_analytics_ssaid_collection_enabled: 'false',
+  google_analytics_default_allow_ad_storage: 'false',
+  google_analytics_default_allow_ad_user_data: 'false',
+  google_analytics_default_allow_ad_personalization_signals: 'false',
+} as const;
 
 const FLAVOURS = {
   store: [...USED_PERMISSIONS],
@@ -76,6 +88,7 @@ function projectCopy(work: string, flavour: Flavour): string {
   const dir = path.join(work, flavour);
   fs.mkdirSync(dir);
   for (const entry of COPIED) {
+    if (!fs.existsSync(path.join(ROOT, entry))) continue;
     fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -137,6 +150,7 @@ function expectations(flavour: Flavour): AndroidExpectations {
     permissions: FLAVOURS[flavour],
     notificationChannel: NOW_CHANNEL.id,
     notificationColor: AppColors.brand,
+    metaData: ANALYTICS_OFF,
   };
 }
 

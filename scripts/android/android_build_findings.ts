@@ -1,11 +1,14 @@
 // What a prebuilt Android project must say, checked without an Android SDK:
 // the app's own manifest and resources as `expo prebuild` wrote them, with
-// the permissions the linked libraries' manifests add at the Gradle merge.
+// the permissions and meta-data the linked libraries' manifests add at the
+// Gradle merge (React Native Firebase's placeholders filled from firebase.json).
 // Permissions that only Maven packages declare cannot be seen from here.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { firebaseJsonPlaceholders, readFirebaseJson } from './firebase_json_placeholders';
 
 export interface AndroidExpectations {
   packageId: string;
@@ -17,10 +20,12 @@ export interface AndroidExpectations {
   notificationChannel: string;
   /** "#RRGGBB". */
   notificationColor: string;
+  /** Values the merged manifest's meta-data must have, by name. */
+  metaData: Readonly<Record<string, string>>;
 }
 
 export interface PrebuiltProject {
-  /** The "android" folder prebuild wrote. */
+  /** The "android" folder prebuild wrote; firebase.json is read from the folder above it. */
   androidDir: string;
   /** AndroidManifest.xml of each linked library. */
   libraryManifests: readonly string[];
@@ -78,6 +83,28 @@ function metaData(manifest: Manifest): Map<string, Record<string, string>> {
   const application = manifest.manifest.application?.[0];
   const entries = childrenOf(application, 'meta-data');
   return new Map(entries.map((entry) => [entry.$?.[NAME] ?? '', entry.$ ?? {}]));
+}
+
+/**
+ * The meta-data values after the Gradle merge: the libraries' entries, their
+ * "${name}" placeholders filled in, under the app's own entries.
+ */
+function mergedMetaData(
+  app: Manifest,
+  libraries: readonly Manifest[],
+  placeholders: Readonly<Record<string, string>>,
+): Map<string, string | undefined> {
+  const merged = new Map<string, string | undefined>();
+  const fill = (value: string) =>
+    value.replace(/\$\{(\w+)\}/g, (whole, name: string) => placeholders[name] ?? whole);
+  for (const library of libraries) {
+    for (const [name, attributes] of metaData(library)) {
+      const value = attributes['android:value'];
+      merged.set(name, value === undefined ? undefined : fill(value));
+    }
+  }
+  for (const [name, attributes] of metaData(app)) merged.set(name, attributes['android:value']);
+  return merged;
 }
 
 async function resourceValues(file: string): Promise<Record<string, string>> {
@@ -148,6 +175,11 @@ export async function androidBuildFindings(
     (entry) => entry.$?.[NAME] === '.MainActivity',
   );
   const meta = metaData(app);
+  const settings = readFirebaseJson(path.dirname(project.androidDir));
+  const merged = mergedMetaData(app, libraries, firebaseJsonPlaceholders(settings));
+  const wrongMeta = Object.entries(expected.metaData)
+    .filter(([name, value]) => merged.get(name) !== value)
+    .map(([name]) => `${name} is ${merged.get(name) ?? 'not set'}`);
   const permissions = mergedPermissions(app, libraries);
   const wanted = [...expected.permissions].sort();
   const extra = permissions.filter((name) => !wanted.includes(name));
@@ -223,6 +255,10 @@ export async function androidBuildFindings(
       /install expo-system-ui/i.test(project.prebuildOutput) ||
         strings.expo_system_ui_user_interface_style === undefined,
       'expo-system-ui did not apply userInterfaceStyle',
+    ),
+    'merged meta-data (firebase.json)': problemIf(
+      wrongMeta.length > 0,
+      `${wrongMeta.join(', ')}${settings === null ? ' (no "react-native" block in firebase.json)' : ''}`,
     ),
     'store link query': problemIf(
       !storeQuery,

@@ -16,7 +16,18 @@ const EXPECTED: AndroidExpectations = {
   permissions: ['android.permission.CAMERA', 'android.permission.INTERNET'],
   notificationChannel: 'now_channel',
   notificationColor: '#22156A',
+  metaData: {
+    firebase_analytics_collection_enabled: 'false',
+    google_analytics_adid_collection_enabled: 'false',
+  },
 };
+
+const ANALYTICS_OFF = JSON.stringify({
+  'react-native': {
+    analytics_auto_collection_enabled: false,
+    google_analytics_adid_collection_enabled: false,
+  },
+});
 
 const EVERYTHING_OUT = ['root', 'file', 'database', 'sharedpref', 'external']
   .map((domain) => `<exclude domain="${domain}" path="." />`)
@@ -32,6 +43,10 @@ interface Fixture {
   versionName: string;
   versionCode: string;
   channelMeta: string;
+  /** The app's own analytics entries. */
+  analyticsMeta: string;
+  /** The text of firebase.json beside "android"; none for no file. */
+  firebaseJson: string | null;
   strings: string;
   prebuildOutput: string;
 }
@@ -53,6 +68,8 @@ const SOUND: Fixture = {
   versionCode: '2003004',
   channelMeta:
     '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="now_channel"/>',
+  analyticsMeta: '',
+  firebaseJson: ANALYTICS_OFF,
   strings:
     '<string name="app_name">Attendance</string><string name="expo_system_ui_user_interface_style">light</string>',
   prebuildOutput: '✔ Finished prebuild',
@@ -73,6 +90,7 @@ function writeProject(fixture: Fixture): { androidDir: string; library: string }
       <queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="market"/></intent></queries>
       <application android:name=".MainApplication" android:allowBackup="${fixture.allowBackup}" android:dataExtractionRules="@xml/rules">
         ${fixture.channelMeta}
+        ${fixture.analyticsMeta}
         <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
         <meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>
         <activity android:name=".MainActivity" android:screenOrientation="${fixture.orientation}"/>
@@ -98,10 +116,17 @@ function writeProject(fixture: Fixture): { androidDir: string; library: string }
     path.join(androidDir, 'app', 'build.gradle'),
     `android {\n    namespace 'com.example.attendance'\n    defaultConfig {\n        applicationId 'com.example.attendance'\n        versionCode ${fixture.versionCode}\n        versionName ${fixture.versionName}\n    }\n}\n`,
   );
+  if (fixture.firebaseJson !== null) write(path.join(root, 'firebase.json'), fixture.firebaseJson);
   const library = path.join(root, 'library', 'AndroidManifest.xml');
+  // As React Native Firebase's analytics library declares its switches.
   write(
     library,
-    `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${fixture.libraryPermissions}</manifest>`,
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${fixture.libraryPermissions}
+      <application>
+        <meta-data android:name="firebase_analytics_collection_enabled" android:value="\${firebaseJsonAutoCollectionEnabled}"/>
+        <meta-data android:name="google_analytics_adid_collection_enabled" android:value="\${firebaseJsonAdidEnabled}"/>
+      </application>
+    </manifest>`,
   );
   return { androidDir, library };
 }
@@ -165,6 +190,31 @@ describe('the Android build findings', () => {
     ],
     ['a landscape activity', { orientation: 'landscape' }, 'portrait', /landscape/],
     ['no default notification channel', { channelMeta: '' }, 'notification channel', /not set/],
+    [
+      'no firebase.json',
+      { firebaseJson: null },
+      'merged meta-data (firebase.json)',
+      /firebase_analytics_collection_enabled is true, google_analytics_adid_collection_enabled is true \(no "react-native" block/,
+    ],
+    [
+      'firebase.json leaving the advertising id on',
+      {
+        firebaseJson: JSON.stringify({
+          'react-native': { analytics_auto_collection_enabled: false },
+        }),
+      },
+      'merged meta-data (firebase.json)',
+      /^google_analytics_adid_collection_enabled is true$/,
+    ],
+    [
+      "the app's manifest turning collection back on",
+      {
+        analyticsMeta:
+          '<meta-data android:name="firebase_analytics_collection_enabled" android:value="true"/>',
+      },
+      'merged meta-data (firebase.json)',
+      /^firebase_analytics_collection_enabled is true$/,
+    ],
     [
       'userInterfaceStyle without expo-system-ui',
       {
