@@ -106,10 +106,6 @@ export async function marksReceived(server: TestServer): Promise<LoggedMark[]> {
     .map((entry) => entry as unknown as LoggedMark);
 }
 
-export async function setServerDelay(server: TestServer, ms: number, path?: string): Promise<void> {
-  await axios.put(`${server.url}/__test/delay`, { ms, path });
-}
-
 // Captured marks, as the capture paths build them.
 
 export const dateKey = (at: Date) => format(at, 'yyyy-MM-dd');
