@@ -17,7 +17,7 @@ import { AppColors } from '../constants/colors';
 import { OfflineBannerSizes, ScreenFrameSizes } from '../constants/sizes';
 import { useIsShortWindow } from '../constants/responsive_constant';
 import { TextStyles } from '../constants/text_constant';
-import { MaterialIcons } from './material_icons';
+import { DecorativeIcon } from './decorative_icon';
 import { OfflineBanner } from './offline_banner';
 
 export interface BaseScreenLayoutProps {
@@ -74,11 +74,10 @@ export function BaseScreenLayout({
           accessibilityLabel={BACK_BUTTON_LABEL}
           testID="base-screen-back"
         >
-          <MaterialIcons
+          <DecorativeIcon
             name="arrow-back"
             size={ScreenFrameSizes.backIcon}
             color={AppColors.white}
-            aria-hidden
           />
         </Pressable>
       </View>

@@ -5,7 +5,7 @@ import { SheetSizes } from '../constants/sizes';
 import { WidgetTextStyles } from '../constants/text_constant';
 import { useResponsive } from '../constants/responsive_constant';
 import type { ConfirmationDialogData } from '../model/confirmation_dialog_data';
-import { MaterialIcons } from './material_icons';
+import { DecorativeIcon } from './decorative_icon';
 import { BottomSheetSurface } from './sheets/bottom_sheet_surface';
 import { SheetButton } from './sheets/sheet_button';
 import { SheetHeader } from './sheets/sheet_header';
@@ -69,7 +69,7 @@ export function ConfirmationIcon({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <MaterialIcons name={icon} size={SheetSizes.confirmationIcon} color={color} aria-hidden />
+      <DecorativeIcon name={icon} size={SheetSizes.confirmationIcon} color={color} />
     </View>
   );
 }

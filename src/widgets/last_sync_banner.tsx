@@ -6,7 +6,7 @@ import { LastSyncBannerSizes, type ResponsiveTriple } from '../constants/sizes';
 import { LastSyncBannerTextStyles } from '../constants/text_constant';
 import type { RosterProgress } from '../model/roster_progress';
 import { RosterProgressBar } from './roster_progress_bar';
-import { MaterialIcons } from './material_icons';
+import { DecorativeIcon } from './decorative_icon';
 
 export const LAST_SYNC_LABEL = 'Last Sync';
 
@@ -43,13 +43,7 @@ export function LastSyncBanner({ lastSyncTime, onTap, progress, testID }: LastSy
       ]}
     >
       <View style={[styles.lead, { gap: size(LastSyncBannerSizes.gap) }]}>
-        <MaterialIcons
-          name="sync"
-          size={size(LastSyncBannerSizes.icon)}
-          color={AppColors.brand}
-          importantForAccessibility="no"
-          aria-hidden
-        />
+        <DecorativeIcon name="sync" size={size(LastSyncBannerSizes.icon)} color={AppColors.brand} />
         <Text style={[LastSyncBannerTextStyles.label, { fontSize }]}>{LAST_SYNC_LABEL}</Text>
       </View>
       <Text

@@ -10,7 +10,7 @@ import {
   inAppBannerStore,
   type InAppBannerStore,
 } from '../platform/notifications/in_app_banner_store';
-import { MaterialIcons } from './material_icons';
+import { DecorativeIcon } from './decorative_icon';
 
 export const DISMISS_NOTIFICATION_LABEL = 'Dismiss notification';
 
@@ -32,12 +32,10 @@ function NotificationBanner({
     <View style={styles.card} role="alert" testID="notification-banner">
       {/* A tap opens what the notice is about, as a tap on a system notification does. */}
       <Pressable onPress={onOpen} role="button" style={styles.open}>
-        <MaterialIcons
+        <DecorativeIcon
           name="sync-problem"
           size={NotificationBannerSizes.icon}
           color={AppColors.white}
-          importantForAccessibility="no"
-          aria-hidden
         />
         <View style={styles.texts}>
           <Text style={NotificationBannerTextStyles.title}>{banner.title}</Text>
@@ -53,13 +51,7 @@ function NotificationBanner({
         aria-label={DISMISS_NOTIFICATION_LABEL}
         hitSlop={NotificationBannerSizes.padding}
       >
-        <MaterialIcons
-          name="close"
-          size={NotificationBannerSizes.icon}
-          color={AppColors.white}
-          importantForAccessibility="no"
-          aria-hidden
-        />
+        <DecorativeIcon name="close" size={NotificationBannerSizes.icon} color={AppColors.white} />
       </Pressable>
     </View>
   );

@@ -7,7 +7,7 @@ import { OfflineBannerSizes } from '../constants/sizes';
 import { OfflineBannerTextStyles } from '../constants/text_constant';
 import type { OfflineStatus } from '../core/Services/offline_status';
 import { OfflineStatusService } from '../core/Services/offline_status_service';
-import { MaterialIcons } from './material_icons';
+import { DecorativeIcon } from './decorative_icon';
 
 const marks = (count: number): string => (count === 1 ? '1 mark' : `${count} marks`);
 
@@ -47,12 +47,10 @@ export function OfflineBanner({ style }: OfflineBannerProps) {
   if (status === null) return null;
   return (
     <View style={[styles.banner, style]} role="status" aria-live="polite" testID="offline-banner">
-      <MaterialIcons
+      <DecorativeIcon
         name={status.kind === 'offline' ? 'cloud-off' : 'cloud-upload'}
         size={OfflineBannerSizes.icon}
         color={AppColors.bodyText}
-        importantForAccessibility="no"
-        aria-hidden
       />
       <Text style={[OfflineBannerTextStyles.message, styles.message]}>
         {offlineBannerMessage(status)}

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/colors';
-import { MaterialIcons } from './material_icons';
+import { DecorativeIcon } from './decorative_icon';
 import {
   topMessageBanners,
   type TopMessage,
@@ -29,7 +29,7 @@ const BannerStyle = {
 function TopMessageBanner({ banner, onClose }: { banner: TopMessage; onClose: () => void }) {
   return (
     <View style={styles.card} accessibilityRole="alert" testID="top-message-banner">
-      <MaterialIcons name="error" size={BannerStyle.iconSize} color={AppColors.white} aria-hidden />
+      <DecorativeIcon name="error" size={BannerStyle.iconSize} color={AppColors.white} />
       <Text style={styles.message}>{banner.message}</Text>
       <Pressable
         onPress={onClose}
@@ -38,12 +38,7 @@ function TopMessageBanner({ banner, onClose }: { banner: TopMessage; onClose: ()
         hitSlop={BannerStyle.padding}
         testID="top-message-banner-close"
       >
-        <MaterialIcons
-          name="close"
-          size={BannerStyle.iconSize}
-          color={AppColors.white}
-          aria-hidden
-        />
+        <DecorativeIcon name="close" size={BannerStyle.iconSize} color={AppColors.white} />
       </Pressable>
     </View>
   );

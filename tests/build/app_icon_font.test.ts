@@ -77,6 +77,25 @@ function exportedType(program: ts.Program, file: string, name: string): ts.Type 
 }
 
 /**
+ * The family a JSX element draws from: its own tag, or for a DecorativeIcon
+ * the family its `family` attribute names (Material Icons when absent).
+ */
+function familyOfTag(attributes: ts.JsxAttributes): string {
+  const tag = attributes.parent.tagName.getText();
+  if (tag !== 'DecorativeIcon') return tag;
+  const family = attributes.properties.find(
+    (property) => ts.isJsxAttribute(property) && property.name.getText() === 'family',
+  );
+  const app =
+    family !== undefined &&
+    ts.isJsxAttribute(family) &&
+    family.initializer !== undefined &&
+    ts.isStringLiteral(family.initializer) &&
+    family.initializer.text === 'app';
+  return app ? 'AppIcon' : 'MaterialIcons';
+}
+
+/**
  * The icon names src/ writes for a family: every string literal the checker
  * expects to be one of the family's names, whether it is given to the
  * component itself or kept in a table or a prop on the way, and the literal
@@ -90,7 +109,7 @@ function iconNamesInSrc(program: ts.Program, component: string, nameType: ts.Typ
     if (
       ts.isJsxAttribute(node) &&
       node.name.getText() === 'name' &&
-      node.parent.parent.tagName.getText() === component &&
+      familyOfTag(node.parent) === component &&
       node.initializer &&
       ts.isJsxExpression(node.initializer) &&
       node.initializer.expression

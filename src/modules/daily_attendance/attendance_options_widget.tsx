@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { DailyAttendanceSizes } from '../../constants/sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import type { DailyAttendanceViewModel } from './daily_attendance_viewmodel';
 
 export const MARK_DAY_OFF_LABEL = 'Mark Day Off';
@@ -44,12 +44,10 @@ function CheckBox({ label, checked, onChange }: CheckBoxProps) {
       aria-checked={checked}
       style={styles.option}
     >
-      <MaterialIcons
+      <DecorativeIcon
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={DailyAttendanceSizes.checkbox}
         color={AppColors.brand}
-        importantForAccessibility="no"
-        aria-hidden
       />
       <Text style={DailyAttendanceTextStyles.option}>{label}</Text>
     </Pressable>

@@ -4,7 +4,7 @@ import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
 import { BottomBarSizes, DailyAttendanceSizes } from '../../constants/sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import type { DailyAttendanceViewModel } from './daily_attendance_viewmodel';
 
 export const SAVE_LABEL = 'Save';
@@ -39,12 +39,10 @@ export function SaveBar({ vm }: { vm: DailyAttendanceViewModel }) {
         {vm.busy ? (
           <ActivityIndicator size="small" color={AppColors.white} />
         ) : (
-          <MaterialIcons
+          <DecorativeIcon
             name="save"
             size={DailyAttendanceSizes.saveIcon}
             color={AppColors.white}
-            importantForAccessibility="no"
-            aria-hidden
           />
         )}
         <Text style={DailyAttendanceTextStyles.save}>{vm.busy ? SAVING_LABEL : SAVE_LABEL}</Text>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { DailyAttendanceSizes } from '../../constants/sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import type { DailyAttendanceViewModel } from './daily_attendance_viewmodel';
 
 export const SEARCH_HINT = 'Search by Student Name or Roll No';
@@ -21,13 +21,7 @@ export function SearchBarWidget({
   const iconSize = DailyAttendanceSizes.searchIcon * scaleFactor;
   return (
     <View style={[styles.field, enabled ? null : styles.disabled]}>
-      <MaterialIcons
-        name="search"
-        size={iconSize}
-        color={AppColors.mutedText}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <DecorativeIcon name="search" size={iconSize} color={AppColors.mutedText} />
       <TextInput
         value={vm.searchQuery}
         onChangeText={(text) => vm.onSearchQueryChanged(text)}
@@ -48,13 +42,7 @@ export function SearchBarWidget({
           accessibilityRole="button"
           accessibilityLabel={CLEAR_SEARCH_LABEL}
         >
-          <MaterialIcons
-            name="clear"
-            size={iconSize}
-            color={AppColors.mutedText}
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <DecorativeIcon name="clear" size={iconSize} color={AppColors.mutedText} />
         </Pressable>
       ) : null}
     </View>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { DailyAttendanceSizes } from '../../constants/sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 
 export const WELCOME_NEW = "Welcome 👋 Let's get your attendance started";
 export const WELCOME_BACK = 'Welcome back 👋 Ready to mark Attendance for today';
@@ -12,12 +12,10 @@ export function WelcomeSectionWidget({ isFirstTimeUser }: { isFirstTimeUser: boo
   return (
     <View style={styles.section}>
       <View style={styles.circle}>
-        <MaterialIcons
+        <DecorativeIcon
           name="person"
           size={DailyAttendanceSizes.welcomeIcon}
           color={AppColors.brand}
-          importantForAccessibility="no"
-          aria-hidden
         />
       </View>
       <Text style={DailyAttendanceTextStyles.welcome} accessibilityRole="header" aria-level={2}>

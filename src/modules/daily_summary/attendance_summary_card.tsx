@@ -4,8 +4,7 @@ import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
 import { DailySummarySizes } from '../../constants/sizes';
 import { DailySummaryTextStyles } from '../../constants/text_constant';
-import { AppIcon } from '../../widgets/app_icon';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { ATTENDANCE_STATUS_LABELS, AttendanceStatus, type AttendanceItem } from './attendance_item';
 
 type StatusIcon =
@@ -25,13 +24,7 @@ export function AttendanceSummaryCard({ item }: { item: AttendanceItem }) {
   return (
     <View style={styles.card} testID="daily-summary-card">
       <View style={styles.avatar}>
-        <MaterialIcons
-          name="person"
-          size={DailySummarySizes.avatarIcon}
-          color={AppColors.white}
-          importantForAccessibility="no"
-          aria-hidden
-        />
+        <DecorativeIcon name="person" size={DailySummarySizes.avatarIcon} color={AppColors.white} />
       </View>
       <View style={styles.middle}>
         <Text style={DailySummaryTextStyles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -51,13 +44,12 @@ export function AttendanceSummaryCard({ item }: { item: AttendanceItem }) {
           {item.id}
         </Text>
         <View style={styles.status}>
-          <AppIcon
+          <DecorativeIcon
+            family="app"
             name={status.icon}
             size={DailySummarySizes.statusIcon}
             color={status.color}
-            importantForAccessibility="no"
             testID={`status-icon-${status.icon}`}
-            aria-hidden
           />
           <Text style={DailySummaryTextStyles.status}>{ATTENDANCE_STATUS_LABELS[item.status]}</Text>
         </View>

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
 import { DailySummarySizes } from '../../constants/sizes';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 
 export const DOWNLOAD_BUTTON_LABEL = 'Download Excel';
 
@@ -29,12 +29,10 @@ export function DownloadExcelButton({ busy, onPress }: { busy: boolean; onPress(
           testID="daily-summary-busy"
         />
       ) : (
-        <MaterialIcons
+        <DecorativeIcon
           name="file-download"
           size={DailySummarySizes.fabIcon}
           color={AppColors.white}
-          importantForAccessibility="no"
-          aria-hidden
         />
       )}
     </Pressable>

@@ -7,6 +7,7 @@ import { HomeSizes, type ResponsiveTriple } from '../../constants/sizes';
 import { HomeTextStyles } from '../../constants/text_constant';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { isWideValue } from './home_scale';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 
 export interface HomeTopCardProps {
   title: string;
@@ -57,13 +58,7 @@ export function HomeTopCard({ title, value, icon, color, onPress, testID }: Home
         </View>
       )}
       {icon === undefined ? null : (
-        <MaterialIcons
-          name={icon}
-          size={size(HomeSizes.topCardIcon)}
-          color={color}
-          importantForAccessibility="no"
-          aria-hidden
-        />
+        <DecorativeIcon name={icon} size={size(HomeSizes.topCardIcon)} color={color} />
       )}
       <Text
         style={[HomeTextStyles.topCardTitle, { color, fontSize: size(HomeSizes.topCardTitle) }]}

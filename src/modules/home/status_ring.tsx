@@ -5,6 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { HomeSizes } from '../../constants/sizes';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ringFill } from './home_scale';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 
 export type StatusIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -57,7 +58,7 @@ export function StatusRing({
         ) : null}
       </Svg>
       <View style={styles.icon}>
-        <MaterialIcons name={icon} size={HomeSizes.statusIcon} color={color} aria-hidden />
+        <DecorativeIcon name={icon} size={HomeSizes.statusIcon} color={color} />
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useViewModel } from '../../core/viewmodel/use_view_model';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { LoginViewModel } from './login_viewmodel';
 import { FormButton } from '../../widgets/forms/form_button';
 import { SignInColors, SignInSizes } from '../../constants/sign_in_constants';
@@ -75,11 +75,10 @@ export function LoginView() {
               hitSlop={SignInSizes.eyeTouchPadding}
               testID="login-password-eye"
             >
-              <MaterialIcons
+              <DecorativeIcon
                 name={vm.isPasswordVisible ? 'visibility' : 'visibility-off'}
                 size={SignInSizes.eyeIconSize}
                 color={passwordError !== null ? SignInColors.error : SignInColors.eyeIdle}
-                aria-hidden
               />
             </Pressable>
           }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { ManualEntrySizes } from '../../constants/sizes';
 import { ManualEntryTextStyles } from '../../constants/text_constant';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import type { ManualEntryViewModel } from './manual_entry_viewmodel';
 
 export const SEARCH_HINT = 'Search by Student Name or Roll No';
@@ -22,13 +22,7 @@ export function SearchBarWidget({ vm, scaleFactor }: SearchBarWidgetProps) {
   const iconSize = ManualEntrySizes.searchIcon * scaleFactor;
   return (
     <View style={styles.field}>
-      <MaterialIcons
-        name="search"
-        size={iconSize}
-        color={AppColors.mutedText}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <DecorativeIcon name="search" size={iconSize} color={AppColors.mutedText} />
       <TextInput
         value={vm.fieldText}
         onChangeText={(text) => vm.onRollQueryChanged(text)}
@@ -48,12 +42,10 @@ export function SearchBarWidget({ vm, scaleFactor }: SearchBarWidgetProps) {
           accessibilityRole="button"
           accessibilityLabel={CLEAR_SEARCH_LABEL}
         >
-          <MaterialIcons
+          <DecorativeIcon
             name="clear"
             size={ManualEntrySizes.clearIcon * scaleFactor}
             color={AppColors.mutedText}
-            importantForAccessibility="no"
-            aria-hidden
           />
         </Pressable>
       )}

@@ -4,7 +4,7 @@ import { AppColors } from '../../constants/colors';
 import { useResponsiveSizing } from '../../constants/responsive_constant';
 import { ManualEntrySizes } from '../../constants/sizes';
 import { ManualEntryTextStyles } from '../../constants/text_constant';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 
 export const InstructionTexts = {
   idleTitle: 'Search by Student Name or Roll Number',
@@ -19,12 +19,10 @@ export function SearchInstructions({ isTyping }: { isTyping: boolean }) {
   const sizing = useResponsiveSizing();
   return (
     <View style={styles.centre} testID="manual-entry-instructions">
-      <MaterialIcons
+      <DecorativeIcon
         name={isTyping ? 'edit' : 'search'}
         size={sizing.iconSize}
         color={AppColors.brand}
-        importantForAccessibility="no"
-        aria-hidden
       />
       <Text
         style={ManualEntryTextStyles.instructionTitle}

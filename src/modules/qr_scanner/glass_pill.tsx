@@ -5,6 +5,7 @@ import { AppColors } from '../../constants/colors';
 import { ScannerSizes } from '../../constants/sizes';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { glassBackdrop } from './glass_backdrop';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 
 /** A dark translucent capsule holding small controls in a row. */
 export function GlassPill({ children }: { children: ReactNode }) {
@@ -33,12 +34,7 @@ export function IconRoundButton({
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       testID={testID}
     >
-      <MaterialIcons
-        name={icon}
-        size={ScannerSizes.roundButtonIcon}
-        color={AppColors.white}
-        aria-hidden
-      />
+      <DecorativeIcon name={icon} size={ScannerSizes.roundButtonIcon} color={AppColors.white} />
     </Pressable>
   );
 }

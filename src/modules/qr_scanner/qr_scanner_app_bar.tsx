@@ -5,7 +5,7 @@ import { ScannerSizes } from '../../constants/sizes';
 import { FontConstants, ScannerTextStyles } from '../../constants/text_constant';
 import { MARK_ATTENDANCE_LABEL } from '../../widgets/bottom_navigation/curved_bottom_navigation_bar';
 import { HiddenHeading } from '../../widgets/hidden_heading';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { GlassPill, IconRoundButton } from './glass_pill';
 
 export const ACADEMIC_HOLD_STATUS = 'Academic Hold';
@@ -78,12 +78,7 @@ export function QrScannerAppBar({ onBack, status, onSwitchCamera }: QrScannerApp
           accessibilityLabel="Back"
           hitSlop={ScannerSizes.appBarSidePadding}
         >
-          <MaterialIcons
-            name="arrow-back"
-            size={ScannerSizes.backIcon}
-            color={AppColors.white}
-            aria-hidden
-          />
+          <DecorativeIcon name="arrow-back" size={ScannerSizes.backIcon} color={AppColors.white} />
         </Pressable>
       </View>
       {/* With no status to show, the page's heading is still there for a screen reader
@@ -92,11 +87,10 @@ export function QrScannerAppBar({ onBack, status, onSwitchCamera }: QrScannerApp
       <View style={styles.title} accessibilityLiveRegion="polite" testID="qr-scanner-status">
         {status === null ? null : (
           <>
-            <MaterialIcons
+            <DecorativeIcon
               name={status.icon}
               size={ScannerSizes.statusIcon}
               color={status.iconColor}
-              aria-hidden
             />
             {/* The bar's title: the page's heading. */}
             <Text

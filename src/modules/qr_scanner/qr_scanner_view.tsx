@@ -20,7 +20,7 @@ import { OfflineBannerSizes, ScannerSizes } from '../../constants/sizes';
 import { ScannerTextStyles } from '../../constants/text_constant';
 import type { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import type { BarcodeScanEvent } from './barcode_scan_event';
 import { useAppInForeground, WithScreenFocus } from './preview_activity';
 import { QrCameraPane } from './qr_camera_pane';
@@ -93,13 +93,7 @@ export function QrScannerView({
     return (
       <View style={[styles.page, styles.centred, styles.denied]} testID="qr-scanner-denied">
         <HiddenHeading text={MARK_ATTENDANCE_LABEL} />
-        <MaterialIcons
-          name="info"
-          size={ScannerSizes.permissionIcon}
-          color={AppColors.white}
-          importantForAccessibility="no"
-          aria-hidden
-        />
+        <DecorativeIcon name="info" size={ScannerSizes.permissionIcon} color={AppColors.white} />
         <Pressable onPress={() => void vm.requestPermissionAgain()} accessibilityRole="button">
           <Text style={ScannerTextStyles.permissionMessage}>{CAMERA_PERMISSION_MESSAGE}</Text>
         </Pressable>

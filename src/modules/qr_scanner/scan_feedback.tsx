@@ -3,7 +3,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { AppColors } from '../../constants/colors';
 import { ScannerSizes } from '../../constants/sizes';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 
 /**
  * The most of a scanned text that the echo draws. Student cards carry well
@@ -49,12 +49,11 @@ export function ScanFeedback({ echo, showCheck }: ScanFeedbackProps) {
       )}
       {showCheck ? (
         <View style={[styles.layer, styles.centred]}>
-          <MaterialIcons
+          <DecorativeIcon
             name="check-circle"
             size={ScannerSizes.feedbackIcon}
             color={AppColors.white}
             testID="scan-check"
-            aria-hidden
           />
         </View>
       ) : null}

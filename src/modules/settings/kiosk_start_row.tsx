@@ -5,7 +5,7 @@ import { AppShadows } from '../../constants/shadows';
 import { SettingsSizes } from '../../constants/sizes';
 import { KioskStartTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
-import { AppIcon } from '../../widgets/app_icon';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { KIOSK_START_HINT, KIOSK_START_LABEL, KioskStartViewModel } from './kiosk_start_viewmodel';
 
 /** A card like the page's options, with a switch: the device opens on the scanner. */
@@ -13,12 +13,11 @@ export function KioskStartRow() {
   const vm = useViewModel(() => new KioskStartViewModel());
   return (
     <View style={styles.row} testID="kiosk-start-row">
-      <AppIcon
+      <DecorativeIcon
+        family="app"
         name="tablet-dashboard"
         size={SettingsSizes.optionIcon}
         color={AppColors.brand}
-        importantForAccessibility="no"
-        aria-hidden
       />
       <View style={styles.texts}>
         <Text style={KioskStartTextStyles.label}>{KIOSK_START_LABEL}</Text>

@@ -8,10 +8,9 @@ import { AppShadows } from '../../constants/shadows';
 import { ScreenFrameSizes, SettingsSizes } from '../../constants/sizes';
 import { SettingsTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
-import { AppIcon } from '../../widgets/app_icon';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';
 import { StudentAvatar } from '../../widgets/dialogs/student_avatar';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { TooltipLabel } from '../../widgets/tooltip_label';
 import { KioskStartRow } from './kiosk_start_row';
 import { SettingsViewModel } from './settings_viewmodel';
@@ -111,20 +110,17 @@ function OptionCard({ icon, label, onPress, disabled }: OptionCardProps) {
       accessibilityLabel={label}
       style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
     >
-      <AppIcon
+      <DecorativeIcon
+        family="app"
         name={icon}
         size={SettingsSizes.optionIcon}
         color={AppColors.brand}
-        importantForAccessibility="no"
-        aria-hidden
       />
       <Text style={[SettingsTextStyles.option, styles.optionLabel]}>{label}</Text>
-      <MaterialIcons
+      <DecorativeIcon
         name="arrow-forward-ios"
         size={SettingsSizes.optionArrow}
         color={AppColors.mutedText}
-        importantForAccessibility="no"
-        aria-hidden
       />
     </Pressable>
   );

@@ -6,7 +6,7 @@ import { AppShadows } from '../../constants/shadows';
 import { PendingRecordsSizes } from '../../constants/sizes';
 import { PendingRecordsTextStyles } from '../../constants/text_constant';
 import { StudentAvatar } from '../../widgets/dialogs/student_avatar';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import type { PendingRecord } from './pending_record';
 import { PendingStatusBadge } from './pending_status_badge';
 import { SwipeToDelete } from './swipe_to_delete';
@@ -35,12 +35,10 @@ export function PendingCard({ record, onDeletePressed, confirmSwipe, onSwiped }:
         <View style={[styles.row, { gap: PendingRecordsSizes.rowGap[spacing] }]}>
           <View style={styles.avatar}>
             {/* Under the picture: seen only when not even the default picture can be drawn. */}
-            <MaterialIcons
+            <DecorativeIcon
               name="person"
               size={PendingRecordsSizes.avatarFallbackIcon}
               color={AppColors.white}
-              importantForAccessibility="no"
-              aria-hidden
             />
             <StudentAvatar
               avatarUrl={record.profileImage}
@@ -73,11 +71,10 @@ export function PendingCard({ record, onDeletePressed, confirmSwipe, onSwiped }:
             hitSlop={PendingRecordsSizes.deleteHitSlop}
             testID="pending-card-delete"
           >
-            <MaterialIcons
+            <DecorativeIcon
               name="delete-outline"
               size={PendingRecordsSizes.deleteIcon}
               color={AppColors.secondaryText}
-              aria-hidden
             />
           </Pressable>
           <View style={styles.mark}>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { PendingRecordsSizes } from '../../constants/sizes';
 import { PendingRecordsTextStyles } from '../../constants/text_constant';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { PendingStatus } from './pending_record';
 
 export interface PendingStatusStyle {
@@ -37,13 +37,7 @@ export function PendingStatusBadge({ status }: { status: PendingStatus }) {
   const style = pendingStatusStyle(status);
   return (
     <View style={styles.badge} testID="pending-status">
-      <MaterialIcons
-        name={style.icon}
-        size={PendingRecordsSizes.statusIcon}
-        color={style.color}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <DecorativeIcon name={style.icon} size={PendingRecordsSizes.statusIcon} color={style.color} />
       <Text style={[PendingRecordsTextStyles.status, { color: style.color }]} selectable={false}>
         {style.label}
       </Text>

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { PendingRecordsSizes } from '../../constants/sizes';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { type SwipeDeleteCallbacks, SwipeDeleteMotion } from './swipe_delete_motion';
 
 export interface SwipeToDeleteProps extends SwipeDeleteCallbacks {
@@ -25,11 +25,10 @@ export function SwipeToDelete({ children, confirm, onDelete }: SwipeToDeleteProp
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        <MaterialIcons
+        <DecorativeIcon
           name="delete-outline"
           size={PendingRecordsSizes.swipeIcon}
           color={AppColors.white}
-          aria-hidden
         />
       </Animated.View>
       <Animated.View

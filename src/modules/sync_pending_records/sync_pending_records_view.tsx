@@ -8,7 +8,7 @@ import { PendingRecordsSizes, ScreenFrameSizes } from '../../constants/sizes';
 import { PendingRecordsTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { PendingCard } from './pending_card';
 import { SyncPendingRecordsViewModel } from './sync_pending_records_viewmodel';
 
@@ -62,12 +62,10 @@ function EmptyState() {
   return (
     <View style={styles.empty} testID="pending-records-empty">
       <View style={styles.emptyCircle}>
-        <MaterialIcons
+        <DecorativeIcon
           name="sync-problem"
           size={PendingRecordsSizes.emptyIcon}
           color={AppColors.mutedText}
-          importantForAccessibility="no"
-          aria-hidden
         />
       </View>
       <Text style={PendingRecordsTextStyles.empty}>{NO_PENDING_RECORDS_TEXT}</Text>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { SyncSettingsSizes } from '../../constants/sizes';
 import { SyncSettingsTextStyles } from '../../constants/text_constant';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 
 export interface StepperProps {
   /** What the value is, for the buttons' names ("retry count"). */
@@ -47,13 +47,7 @@ function StepButton({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons
-        name={icon}
-        size={SyncSettingsSizes.stepperIcon}
-        color={AppColors.brand}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <DecorativeIcon name={icon} size={SyncSettingsSizes.stepperIcon} color={AppColors.brand} />
     </Pressable>
   );
 }

@@ -4,7 +4,7 @@ import type { VerifyViewArguments } from '../../shell/route_arguments';
 import type { RouteScreenProps } from '../../shell/route_screen_props';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { SignInColors, SignInSizes } from '../../constants/sign_in_constants';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { SignInLayout } from '../../widgets/sign_in_layout';
 import { SignInTextStyles } from '../../constants/sign_in_text_styles';
 import { VerifySizes } from './verify_sizes';
@@ -43,11 +43,10 @@ export function VerifyView({ args }: RouteScreenProps<VerifyViewArguments>) {
         style={styles.backLink}
         testID="verify-back-to-login"
       >
-        <MaterialIcons
+        <DecorativeIcon
           name="keyboard-double-arrow-left"
           size={SignInSizes.doubleArrowIconSize}
           color={SignInColors.brand}
-          aria-hidden
         />
         <Text style={SignInTextStyles.backLink}>Back to Login</Text>
       </Pressable>

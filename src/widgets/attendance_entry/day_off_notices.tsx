@@ -7,6 +7,7 @@ import { DailyAttendanceTextStyles } from '../../constants/text_constant';
 import { MaterialIcons } from '../material_icons';
 import { HorizontalSelectionChipsWidget } from '../selection_chips/horizontal_selection_chips_widget';
 import type { SelectionChipsSource } from '../selection_chips/selection_chips_source';
+import { DecorativeIcon } from '../decorative_icon';
 
 export const DAY_OFF_NOTICE = {
   title: 'Mark Day Off!',
@@ -71,13 +72,7 @@ function Notice({ icon, title, name, text, selection, testID }: NoticeLayout) {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.notice}>
           <View style={styles.circle}>
-            <MaterialIcons
-              name={icon}
-              size={sizes.icon}
-              color={AppColors.brand}
-              importantForAccessibility="no"
-              aria-hidden
-            />
+            <DecorativeIcon name={icon} size={sizes.icon} color={AppColors.brand} />
           </View>
           <Text
             style={DailyAttendanceTextStyles.noticeTitle}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { EntryCardSizes } from '../../constants/sizes';
-import { MaterialIcons } from '../material_icons';
+import { DecorativeIcon } from '../decorative_icon';
 
 /**
  * The student's picture in a circle; the default avatar while it loads, when
@@ -43,13 +43,7 @@ export function DefaultAvatar({ size }: { size: number }) {
       style={[StyleSheet.absoluteFill, styles.center]}
       testID="default-avatar"
     >
-      <MaterialIcons
-        name="person"
-        size={size / 2}
-        color={AppColors.white}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <DecorativeIcon name="person" size={size / 2} color={AppColors.white} />
     </LinearGradient>
   );
 }

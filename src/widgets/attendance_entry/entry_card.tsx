@@ -7,7 +7,7 @@ import { EntryCardTextStyles } from '../../constants/text_constant';
 import { jsonTextOrEmpty } from '../../model/json_text';
 import type { ManualEntryItem } from '../../model/manual_entry_item';
 import type { JsonObject } from '../../model/json_object';
-import { MaterialIcons } from '../material_icons';
+import { DecorativeIcon } from '../decorative_icon';
 import { Avatar } from './entry_avatar';
 import { StatusButtons, type StatusAction } from './status_buttons';
 
@@ -69,12 +69,10 @@ function OffDayMessage({ offDay }: { offDay: JsonObject }) {
   const title = jsonTextOrEmpty(offDay.title);
   return (
     <View style={styles.offDay}>
-      <MaterialIcons
+      <DecorativeIcon
         name="event-busy"
         size={EntryCardSizes.offDayIcon}
         color={AppColors.mutedText}
-        importantForAccessibility="no"
-        aria-hidden
       />
       <Text style={EntryCardTextStyles.offDay}>
         {OFF_DAY_PREFIX}

@@ -4,7 +4,7 @@ import { AppColors } from '../../constants/colors';
 import { useResponsiveSizing } from '../../constants/responsive_constant';
 import { DailyAttendanceSizes } from '../../constants/sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
-import { MaterialIcons } from '../material_icons';
+import { DecorativeIcon } from '../decorative_icon';
 
 export const NOT_FOUND_TITLE = 'No student found';
 export const NOT_FOUND_TEXT =
@@ -18,13 +18,7 @@ export function ErrorMessage() {
     <ScrollView contentContainerStyle={styles.content} testID="error-message">
       <View style={[styles.panel, { padding: sizing.errorContainerPadding }]}>
         <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
-          <MaterialIcons
-            name="person-search"
-            size={sizing.iconSize}
-            color={AppColors.error}
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <DecorativeIcon name="person-search" size={sizing.iconSize} color={AppColors.error} />
         </View>
         <Text
           style={[DailyAttendanceTextStyles.noticeTitle, { fontSize: sizing.titleFontSize }]}

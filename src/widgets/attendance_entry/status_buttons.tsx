@@ -5,7 +5,7 @@ import { AppColors } from '../../constants/colors';
 import { EntryCardSizes } from '../../constants/sizes';
 import { EntryCardTextStyles } from '../../constants/text_constant';
 import type { ManualEntryItem, ManualStatus } from '../../model/manual_entry_item';
-import { MaterialIcons } from '../material_icons';
+import { DecorativeIcon } from '../decorative_icon';
 import { isShownSelected, STATUS_BUTTONS, type StatusButtonSpec } from './status_button_specs';
 
 export const STATUS_ANIMATION_MS = 180;
@@ -83,12 +83,10 @@ function StatusButton({ button, entry, selected, first, last, onPress }: StatusB
           { backgroundColor: background },
         ]}
       >
-        <MaterialIcons
+        <DecorativeIcon
           name={button.icon}
           size={EntryCardSizes.buttonIcon}
           color={button.foreground}
-          importantForAccessibility="no"
-          aria-hidden
         />
         {selected ? (
           <Animated.Text

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { BottomBarSizes } from '../../constants/sizes';
 import { AppIcon } from '../app_icon';
+import { DecorativeIcon } from '../decorative_icon';
 
 export type BarIconName = ComponentProps<typeof AppIcon>['name'];
 
@@ -26,7 +27,7 @@ export function NavigationBarItem({ icon, isActive, onTap, label }: NavigationBa
       aria-label={label}
       aria-selected={isActive}
     >
-      <AppIcon name={icon} size={BottomBarSizes.itemIcon} color={color} aria-hidden />
+      <DecorativeIcon family="app" name={icon} size={BottomBarSizes.itemIcon} color={color} />
       {/* Always laid out, so the icon does not move when the item becomes active. */}
       <View
         style={[styles.indicator, { backgroundColor: isActive ? color : AppColors.transparent }]}

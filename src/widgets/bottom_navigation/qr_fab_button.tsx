@@ -6,7 +6,7 @@ import { AppColors } from '../../constants/colors';
 import { AppDurations } from '../../constants/durations';
 import { AppShadows } from '../../constants/shadows';
 import { BottomBarSizes } from '../../constants/sizes';
-import { AppIcon } from '../app_icon';
+import { DecorativeIcon } from '../decorative_icon';
 
 export const QR_BUTTON_LABEL = 'Open QR scanner';
 
@@ -55,11 +55,11 @@ export function QrFabButton({ onPressed, isActive }: QrFabButtonProps) {
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
-        <AppIcon
+        <DecorativeIcon
+          family="app"
           name="qrcode"
           size={BottomBarSizes.qrIcon}
           color={AppColors.bottomBar}
-          aria-hidden
         />
       </Pressable>
     </Animated.View>

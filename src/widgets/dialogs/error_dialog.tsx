@@ -4,7 +4,7 @@ import { AppColors } from '../../constants/colors';
 import { DialogSizes } from '../../constants/sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import type { ErrorDialogData } from '../../model/error_dialog_data';
-import { MaterialIcons } from '../material_icons';
+import { DecorativeIcon } from '../decorative_icon';
 import { SheetButton } from '../sheets/sheet_button';
 import { dialogWidth } from './dialog_width';
 
@@ -21,13 +21,11 @@ export function ErrorDialog({ data, onClose }: { data: ErrorDialogData; onClose(
       testID="error-dialog"
     >
       {data.showIcon ? (
-        <MaterialIcons
+        <DecorativeIcon
           name="error"
           size={DialogSizes.errorIcon}
           color={AppColors.error}
           style={styles.icon}
-          importantForAccessibility="no"
-          aria-hidden
         />
       ) : null}
       {data.title === null ? null : (

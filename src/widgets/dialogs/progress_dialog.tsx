@@ -7,7 +7,7 @@ import { AppDurations } from '../../constants/durations';
 import { DialogSizes } from '../../constants/sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import type { ProgressDialogData } from '../../model/progress_dialog_data';
-import { MaterialIcons } from '../material_icons';
+import { DecorativeIcon } from '../decorative_icon';
 
 const HEADER_GRADIENT = [AppColors.brand, AppColors.brandSecondShade] as const;
 
@@ -50,12 +50,10 @@ export function ProgressDialog({ data }: { data: ProgressDialogData }) {
         <PercentFigure percent={percent} />
         <ProgressBar share={share} />
         <View style={styles.status}>
-          <MaterialIcons
+          <DecorativeIcon
             name={done ? 'check-circle' : 'download'}
             size={DialogSizes.progressStatusIcon}
             color={done ? AppColors.success : AppColors.secondaryText}
-            importantForAccessibility="no"
-            aria-hidden
           />
           <Text style={done ? WidgetTextStyles.progressDone : WidgetTextStyles.progressRunning}>
             {done ? data.doneText : data.runningText}
@@ -86,12 +84,10 @@ function FloatingBadge() {
   });
   return (
     <Animated.View style={[styles.badge, { transform: [{ translateY }] }]}>
-      <MaterialIcons
+      <DecorativeIcon
         name="cloud-download"
         size={DialogSizes.progressBadgeIcon}
         color={AppColors.white}
-        importantForAccessibility="no"
-        aria-hidden
       />
     </Animated.View>
   );

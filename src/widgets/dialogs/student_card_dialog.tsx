@@ -4,8 +4,7 @@ import { AppColors } from '../../constants/colors';
 import { DialogSizes } from '../../constants/sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import type { StudentCardDialogData } from '../../model/student_card_dialog_data';
-import { AppIcon } from '../app_icon';
-import { MaterialIcons } from '../material_icons';
+import { DecorativeIcon } from '../decorative_icon';
 import { dialogWidth } from './dialog_width';
 import { StudentAvatar } from './student_avatar';
 import { studentStatusStyle } from './student_status_style';
@@ -48,11 +47,10 @@ function StatusBanner({ status, academicHold }: { status: string; academicHold: 
   if (academicHold) {
     return (
       <View style={[styles.banner, { backgroundColor: AppColors.academicHoldBackground }]}>
-        <MaterialIcons
+        <DecorativeIcon
           name="warning"
           size={DialogSizes.statusIcon}
           color={AppColors.academicHoldAccent}
-          aria-hidden
         />
         <Text style={WidgetTextStyles.academicHoldLabel}>{ACADEMIC_HOLD_LABEL}</Text>
       </View>
@@ -61,12 +59,7 @@ function StatusBanner({ status, academicHold }: { status: string; academicHold: 
   const style = studentStatusStyle(status);
   return (
     <View style={[styles.banner, { backgroundColor: style.background }]}>
-      <MaterialIcons
-        name={style.icon}
-        size={DialogSizes.statusIcon}
-        color={style.iconColor}
-        aria-hidden
-      />
+      <DecorativeIcon name={style.icon} size={DialogSizes.statusIcon} color={style.iconColor} />
       <Text style={WidgetTextStyles.statusBannerLabel}>{style.label}</Text>
     </View>
   );
@@ -75,12 +68,11 @@ function StatusBanner({ status, academicHold }: { status: string; academicHold: 
 function InfoRow({ icon, text }: { icon: 'office-building' | 'school'; text: string }) {
   return (
     <View style={styles.infoRow}>
-      <AppIcon
+      <DecorativeIcon
+        family="app"
         name={icon}
         size={DialogSizes.infoIcon}
         color={AppColors.secondaryText}
-        importantForAccessibility="no"
-        aria-hidden
       />
       <Text style={WidgetTextStyles.studentCardInfo} numberOfLines={1}>
         {text}

@@ -4,7 +4,7 @@ import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
 import { SelectionChipSizes } from '../../constants/sizes';
 import { SelectionChipTextStyles } from '../../constants/text_constant';
-import { MaterialIcons } from '../material_icons';
+import { DecorativeIcon } from '../decorative_icon';
 import { chipLabel, CHIPS, type ChipKey, type ChipSpec } from './selection_chip_specs';
 import type { SelectionChipsSource } from './selection_chips_source';
 import { useChipPress } from './use_chip_press';
@@ -71,13 +71,7 @@ function PillChip({ chip, source, testID, raised }: PillProps) {
         pressed ? (raised ? styles.raisedPressed : styles.pressed) : null,
       ]}
     >
-      <MaterialIcons
-        name={chip.icon}
-        size={SelectionChipSizes.pillIcon}
-        color={AppColors.white}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <DecorativeIcon name={chip.icon} size={SelectionChipSizes.pillIcon} color={AppColors.white} />
       <Text style={[SelectionChipTextStyles.pill, styles.text]}>{chip.text(source)}</Text>
     </Pressable>
   );

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppColors } from '../../constants/colors';
 import { SelectionChipSizes } from '../../constants/sizes';
 import { SelectionChipTextStyles } from '../../constants/text_constant';
-import { MaterialIcons } from '../material_icons';
+import { DecorativeIcon } from '../decorative_icon';
 import { chipLabel, CHIPS, type ChipSpec } from './selection_chip_specs';
 import type { ClassSelectionChipsSource, SelectionChipsSource } from './selection_chips_source';
 import { useChipPress } from './use_chip_press';
@@ -38,12 +38,10 @@ export function SelectionChipsWidget({
   if (errorMessage !== null && !source.hasBranches) {
     return (
       <View style={styles.state} testID="selection-chips-error">
-        <MaterialIcons
+        <DecorativeIcon
           name="error-outline"
           size={SelectionChipSizes.errorIcon}
           color={AppColors.absentIcon}
-          importantForAccessibility="no"
-          aria-hidden
         />
         <Text style={SelectionChipTextStyles.error}>{errorMessage}</Text>
         <Pressable
@@ -80,22 +78,18 @@ function LargeChip({ chip, source }: { chip: ChipSpec; source: SelectionChipsSou
       testID={`chip-${chip.key}`}
       style={({ pressed }) => [styles.large, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons
+      <DecorativeIcon
         name={chip.icon}
         size={SelectionChipSizes.largeIcon}
         color={AppColors.brand}
-        importantForAccessibility="no"
-        aria-hidden
       />
       <Text style={[SelectionChipTextStyles.large, styles.largeText]} numberOfLines={1}>
         {chip.text(source)}
       </Text>
-      <MaterialIcons
+      <DecorativeIcon
         name="chevron-right"
         size={SelectionChipSizes.chevron}
         color={AppColors.mutedText}
-        importantForAccessibility="no"
-        aria-hidden
       />
     </Pressable>
   );

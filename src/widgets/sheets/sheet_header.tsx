@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { SheetSizes } from '../../constants/sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
-import { MaterialIcons } from '../material_icons';
+import { DecorativeIcon } from '../decorative_icon';
 
 export interface SheetHeaderProps {
   title: string;
@@ -21,12 +21,7 @@ export function SheetHeader({ title, onBack }: SheetHeaderProps) {
         hitSlop={SheetSizes.hitSlop}
         style={styles.back}
       >
-        <MaterialIcons
-          name="arrow-back"
-          size={SheetSizes.headerIcon}
-          color={AppColors.bodyText}
-          aria-hidden
-        />
+        <DecorativeIcon name="arrow-back" size={SheetSizes.headerIcon} color={AppColors.bodyText} />
       </Pressable>
       <Text
         style={WidgetTextStyles.sheetTitle}

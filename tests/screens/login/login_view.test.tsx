@@ -7,6 +7,7 @@ import { AuthService } from '../../../src/core/Services/auth_service';
 import type { UserModel } from '../../../src/model/user_model';
 import { LoginView } from '../../../src/modules/login/login_view';
 import { SignInColors, SignInSizes } from '../../../src/constants/sign_in_constants';
+import { MaterialIcons } from '../../../src/widgets/material_icons';
 import { expectAnnounced } from '../../support/control_semantics';
 import { renderSettled, signInScreenRegistry } from './sign_in_screen_support';
 
@@ -74,7 +75,7 @@ describe('LoginView', () => {
     expect(screen.getByRole('link', { name: 'Forgot Password?' })).toBeTruthy();
     // The eye's glyph is hidden, so the button's name is its label alone.
     const eye = screen.getByRole('button', { name: 'Show password' });
-    expect(eye.findByProps({ size: SignInSizes.eyeIconSize }).props['aria-hidden']).toBe(true);
+    expect(eye.findByType(MaterialIcons).props['aria-hidden']).toBe(true);
   });
 
   it('hides the password until the eye is tapped, and colours the eye with the error', async () => {
