@@ -17,10 +17,10 @@ import type {
   SqlRunResult,
   SqlValue,
 } from './sql_database';
-import { attendanceDailyTable } from './tables/attendance_daily_table';
-import { attendanceQueueTable } from './tables/attendance_queue_table';
-import { scheduleSetupsTable } from './tables/schedule_setups_table';
-import { studentProfileTable } from './tables/student_profile_table';
+import { ATTENDANCE_DAILY_TABLE, attendanceDailyTable } from './tables/attendance_daily_table';
+import { ATTENDANCE_QUEUE_TABLE, attendanceQueueTable } from './tables/attendance_queue_table';
+import { SCHEDULE_SETUPS_TABLE, scheduleSetupsTable } from './tables/schedule_setups_table';
+import { STUDENT_PROFILE_TABLE, studentProfileTable } from './tables/student_profile_table';
 
 export type SqlDatabaseOpener = () => Promise<SqlDatabase>;
 /** An opener that checks the file first, and may have set an unusable one aside. */
@@ -288,10 +288,10 @@ export class AppDatabase {
    */
   async clearAllData(): Promise<void> {
     await this._connection.withTransactionAsync(async (tx) => {
-      await tx.runAsync('DELETE FROM schedule_setups');
-      await tx.runAsync('DELETE FROM attendance_daily');
-      await tx.runAsync('DELETE FROM attendance_queue');
-      await tx.runAsync('DELETE FROM student_profile');
+      await tx.runAsync(`DELETE FROM ${SCHEDULE_SETUPS_TABLE}`);
+      await tx.runAsync(`DELETE FROM ${ATTENDANCE_DAILY_TABLE}`);
+      await tx.runAsync(`DELETE FROM ${ATTENDANCE_QUEUE_TABLE}`);
+      await tx.runAsync(`DELETE FROM ${STUDENT_PROFILE_TABLE}`);
     });
     // Outside the transaction: VACUUM cannot run inside one.
     await this._afterWipe('Vacuum', () => this._connection.execAsync('VACUUM'));

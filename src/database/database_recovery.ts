@@ -20,6 +20,7 @@ import {
   type DatabaseFileState,
 } from './database_file_check';
 import type { SqlDatabase } from './sql_database';
+import { ATTENDANCE_QUEUE_TABLE } from './tables/attendance_queue_table';
 
 /** The files SQLite keeps beside a database: rollback journal, write-ahead log and its index. */
 export const JOURNAL_SUFFIXES: readonly string[] = ['-journal', '-wal', '-shm'];
@@ -129,7 +130,10 @@ async function checkOpenFile(
 
 /** The marks of the queue table, when the file still lets them be counted. */
 async function countUnsent(db: SqlDatabase): Promise<number | null> {
-  const count = await firstValue<number>(db, 'SELECT COUNT(*) AS count FROM attendance_queue');
+  const count = await firstValue<number>(
+    db,
+    `SELECT COUNT(*) AS count FROM ${ATTENDANCE_QUEUE_TABLE}`,
+  );
   return count === null ? null : Number(count);
 }
 

@@ -9,10 +9,10 @@
 import { reportNonFatal } from '../platform/crash_reporter/crash_reporting';
 import type { SqlExecutor } from './sql_database';
 import { attendanceDailyCountsTable } from './tables/attendance_daily_counts_table';
-import { attendanceDailyTable } from './tables/attendance_daily_table';
-import { attendanceQueueTable } from './tables/attendance_queue_table';
+import { ATTENDANCE_DAILY_TABLE, attendanceDailyTable } from './tables/attendance_daily_table';
+import { ATTENDANCE_QUEUE_TABLE, attendanceQueueTable } from './tables/attendance_queue_table';
 import { scheduleSetupsTable } from './tables/schedule_setups_table';
-import { studentProfileTable } from './tables/student_profile_table';
+import { STUDENT_PROFILE_TABLE, studentProfileTable } from './tables/student_profile_table';
 import {
   createTableSql,
   quoteIdentifier,
@@ -74,25 +74,36 @@ function addColumn(table: string, column: string, definition: string): UpgradeSt
 
 export const upgradeSteps: readonly UpgradeStep[] = [
   { kind: 'createTable', before: 2, table: studentProfileTable },
-  addColumn('attendance_queue', 'record_type', "TEXT NOT NULL DEFAULT 'QR'"),
-  addColumn('attendance_queue', 'is_present', 'INTEGER NOT NULL DEFAULT 0'),
-  addColumn('attendance_queue', 'is_late', 'INTEGER NOT NULL DEFAULT 0'),
-  addColumn('attendance_queue', 'is_absent', 'INTEGER NOT NULL DEFAULT 0'),
-  addColumn('attendance_queue', 'is_leave', 'INTEGER NOT NULL DEFAULT 0'),
-  addColumn('attendance_queue', 'retries', 'INTEGER NOT NULL DEFAULT 0'),
-  addColumn('attendance_queue', 'daily_summary_id', 'TEXT'),
-  addColumn('attendance_queue', 'student_id', "TEXT NOT NULL DEFAULT ''"),
-  addColumn('attendance_daily', 'student_id', "TEXT NOT NULL DEFAULT ''"),
-  addColumn('attendance_queue', 'error_message', 'TEXT'),
+  addColumn(ATTENDANCE_QUEUE_TABLE, 'record_type', "TEXT NOT NULL DEFAULT 'QR'"),
+  addColumn(ATTENDANCE_QUEUE_TABLE, 'is_present', 'INTEGER NOT NULL DEFAULT 0'),
+  addColumn(ATTENDANCE_QUEUE_TABLE, 'is_late', 'INTEGER NOT NULL DEFAULT 0'),
+  addColumn(ATTENDANCE_QUEUE_TABLE, 'is_absent', 'INTEGER NOT NULL DEFAULT 0'),
+  addColumn(ATTENDANCE_QUEUE_TABLE, 'is_leave', 'INTEGER NOT NULL DEFAULT 0'),
+  addColumn(ATTENDANCE_QUEUE_TABLE, 'retries', 'INTEGER NOT NULL DEFAULT 0'),
+  addColumn(ATTENDANCE_QUEUE_TABLE, 'daily_summary_id', 'TEXT'),
+  addColumn(ATTENDANCE_QUEUE_TABLE, 'student_id', "TEXT NOT NULL DEFAULT ''"),
+  addColumn(ATTENDANCE_DAILY_TABLE, 'student_id', "TEXT NOT NULL DEFAULT ''"),
+  addColumn(ATTENDANCE_QUEUE_TABLE, 'error_message', 'TEXT'),
   {
     kind: 'makeColumnNonNullable',
     before: 3,
     table: attendanceQueueTable,
     column: 'daily_summary_id',
   },
-  addColumn('student_profile', 'academic_hold', 'BOOLEAN NOT NULL DEFAULT FALSE'),
+  addColumn(STUDENT_PROFILE_TABLE, 'academic_hold', 'BOOLEAN NOT NULL DEFAULT FALSE'),
   { kind: 'createDailyCounts', before: 4 },
 ];
+
+interface LookupIndex {
+  readonly sql: string;
+  readonly table: string;
+  readonly columns: string;
+}
+
+/** An index's statement, with its table and columns for a failure report. */
+function lookupIndex(name: string, table: string, columns: string): LookupIndex {
+  return { sql: `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${columns})`, table, columns };
+}
 
 /**
  * Lookup indexes, kept outside the version number: created if missing at
@@ -102,29 +113,13 @@ export const upgradeSteps: readonly UpgradeStep[] = [
  * mirror lookup runs once for every mark the queue sends. (The day's counts
  * are kept in their own table.)
  */
-const lookupIndexes: readonly { sql: string; table: string; columns: string }[] = [
-  {
-    sql: 'CREATE INDEX IF NOT EXISTS student_profile_school_roll_no ON student_profile (school_id, roll_no)',
-    table: 'student_profile',
-    columns: 'school_id, roll_no',
-  },
-  {
-    sql: 'CREATE INDEX IF NOT EXISTS attendance_daily_student_day ON attendance_daily (school_id, roll_no, date)',
-    table: 'attendance_daily',
-    columns: 'school_id, roll_no, date',
-  },
-  {
-    sql: 'CREATE INDEX IF NOT EXISTS attendance_daily_date ON attendance_daily (date)',
-    table: 'attendance_daily',
-    columns: 'date',
-  },
+const lookupIndexes: readonly LookupIndex[] = [
+  lookupIndex('student_profile_school_roll_no', STUDENT_PROFILE_TABLE, 'school_id, roll_no'),
+  lookupIndex('attendance_daily_student_day', ATTENDANCE_DAILY_TABLE, 'school_id, roll_no, date'),
+  lookupIndex('attendance_daily_date', ATTENDANCE_DAILY_TABLE, 'date'),
   // A scan reads the student's queued marks of the day; offline all day the
   // queue holds thousands of rows.
-  {
-    sql: 'CREATE INDEX IF NOT EXISTS attendance_queue_student ON attendance_queue (school_id, roll_no)',
-    table: 'attendance_queue',
-    columns: 'school_id, roll_no',
-  },
+  lookupIndex('attendance_queue_student', ATTENDANCE_QUEUE_TABLE, 'school_id, roll_no'),
 ];
 
 /** Upgrade failures are reported and never stop the upgrade or the open. */

@@ -12,13 +12,13 @@ import type {
 import type { AttendanceQueueData } from '../../model/attendance_queue_data';
 import type { SqlExecutor, SqlValue } from '../sql_database';
 import { attendanceDailyCountsTable } from '../tables/attendance_daily_counts_table';
-import { attendanceDailyTable } from '../tables/attendance_daily_table';
+import { ATTENDANCE_DAILY_TABLE, attendanceDailyTable } from '../tables/attendance_daily_table';
 import { decodeRow, quoteIdentifier, selectColumnsSql } from '../tables/table_definition';
 import { localDayOfIsoText } from './local_day';
 import { insertStatement, singleOrNull } from './table_statements';
 
 const table = attendanceDailyTable;
-const selectAll = `SELECT ${selectColumnsSql(table)} FROM attendance_daily`;
+const selectAll = `SELECT ${selectColumnsSql(table)} FROM ${ATTENDANCE_DAILY_TABLE}`;
 // A handful of rows per day, whatever the day's size: the home page reads
 // this after every sent record.
 const selectDayCounts =
@@ -194,7 +194,7 @@ export class AttendanceDailyDao {
   /** Whether any row is of a day before today (local date, text comparison). */
   async hasPreviousRecords(): Promise<boolean> {
     const row = await this._db.getFirstAsync<{ found: number }>(
-      'SELECT 1 AS found FROM attendance_daily WHERE date < ? LIMIT 1',
+      `SELECT 1 AS found FROM ${ATTENDANCE_DAILY_TABLE} WHERE date < ? LIMIT 1`,
       [format(new Date(), SERVER_DATE_PATTERN)],
     );
     return row !== null;

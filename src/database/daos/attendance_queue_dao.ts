@@ -8,13 +8,13 @@ import type {
   AttendanceQueueData,
 } from '../../model/attendance_queue_data';
 import type { SqlExecutor, SqlValue } from '../sql_database';
-import { attendanceQueueTable } from '../tables/attendance_queue_table';
+import { ATTENDANCE_QUEUE_TABLE, attendanceQueueTable } from '../tables/attendance_queue_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';
 import { localDayBounds } from './local_day';
 import { insertStatement } from './table_statements';
 
 const table = attendanceQueueTable;
-const selectAll = `SELECT ${selectColumnsSql(table)} FROM attendance_queue`;
+const selectAll = `SELECT ${selectColumnsSql(table)} FROM ${ATTENDANCE_QUEUE_TABLE}`;
 
 type RawRow = Record<string, unknown>;
 
@@ -65,7 +65,7 @@ export class AttendanceQueueDao {
   /** How many rows are queued; the same number `getAll` would list, without reading them. */
   async countRecords(): Promise<number> {
     const row = await this._db.getFirstAsync<{ count: number }>(
-      'SELECT COUNT(*) AS count FROM attendance_queue',
+      `SELECT COUNT(*) AS count FROM ${ATTENDANCE_QUEUE_TABLE}`,
     );
     return Number(row?.count ?? 0);
   }
@@ -77,7 +77,7 @@ export class AttendanceQueueDao {
   }
 
   async deleteRecord(id: string): Promise<void> {
-    await this._write('DELETE FROM attendance_queue WHERE id = ?', [id]);
+    await this._write(`DELETE FROM ${ATTENDANCE_QUEUE_TABLE} WHERE id = ?`, [id]);
   }
 
   /**
@@ -88,31 +88,37 @@ export class AttendanceQueueDao {
   async deleteSent(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
     const placeholders = ids.map(() => '?').join(', ');
-    await this._db.runAsync(`DELETE FROM attendance_queue WHERE id IN (${placeholders})`, ids);
+    await this._db.runAsync(
+      `DELETE FROM ${ATTENDANCE_QUEUE_TABLE} WHERE id IN (${placeholders})`,
+      ids,
+    );
   }
 
   async clearQueue(): Promise<void> {
-    await this._write('DELETE FROM attendance_queue');
+    await this._write(`DELETE FROM ${ATTENDANCE_QUEUE_TABLE}`);
   }
 
   async updateErrorMessage(id: string, message: string | null): Promise<void> {
-    await this._write('UPDATE attendance_queue SET error_message = ? WHERE id = ?', [message, id]);
+    await this._write(`UPDATE ${ATTENDANCE_QUEUE_TABLE} SET error_message = ? WHERE id = ?`, [
+      message,
+      id,
+    ]);
   }
 
   async incrementRetries(id: string): Promise<void> {
     const row = await this._db.getFirstAsync<{ retries: number }>(
-      'SELECT retries FROM attendance_queue WHERE id = ?',
+      `SELECT retries FROM ${ATTENDANCE_QUEUE_TABLE} WHERE id = ?`,
       [id],
     );
     if (!row) return;
-    await this._write('UPDATE attendance_queue SET retries = ? WHERE id = ?', [
+    await this._write(`UPDATE ${ATTENDANCE_QUEUE_TABLE} SET retries = ? WHERE id = ?`, [
       Number(row.retries) + 1,
       id,
     ]);
   }
 
   async resetRetries(id: string): Promise<void> {
-    await this._write('UPDATE attendance_queue SET retries = ? WHERE id = ?', [0, id]);
+    await this._write(`UPDATE ${ATTENDANCE_QUEUE_TABLE} SET retries = ? WHERE id = ?`, [0, id]);
   }
 
   /**

@@ -3,12 +3,12 @@
 
 import type { ScheduleSetup, ScheduleSetupsCompanion } from '../../model/schedule_setup';
 import type { SqlDatabase } from '../sql_database';
-import { scheduleSetupsTable } from '../tables/schedule_setups_table';
+import { SCHEDULE_SETUPS_TABLE, scheduleSetupsTable } from '../tables/schedule_setups_table';
 import { decodeRow, selectColumnsSql } from '../tables/table_definition';
 import { insertStatement, singleOrNull } from './table_statements';
 
 const table = scheduleSetupsTable;
-const selectAll = `SELECT ${selectColumnsSql(table)} FROM schedule_setups`;
+const selectAll = `SELECT ${selectColumnsSql(table)} FROM ${SCHEDULE_SETUPS_TABLE}`;
 
 type RawRow = Record<string, unknown>;
 
@@ -42,7 +42,7 @@ export class ScheduleDao {
     // Built (and checked) first: a refused row never gets to the delete.
     const statements = schedules.map((schedule) => insertStatement(table, schedule, 'upsert'));
     await this._db.withTransactionAsync(async (tx) => {
-      await tx.runAsync('DELETE FROM schedule_setups');
+      await tx.runAsync(`DELETE FROM ${SCHEDULE_SETUPS_TABLE}`);
       for (const statement of statements) {
         await tx.runAsync(statement.sql, statement.params);
       }

@@ -13,8 +13,9 @@
 import { attendanceDailyTable } from './attendance_daily_table';
 import { quoteIdentifier } from './table_definition';
 
-const name = 'attendance_daily_counts';
-const counts = quoteIdentifier(name);
+export const ATTENDANCE_DAILY_COUNTS_TABLE = 'attendance_daily_counts';
+
+const counts = quoteIdentifier(ATTENDANCE_DAILY_COUNTS_TABLE);
 const daily = quoteIdentifier(attendanceDailyTable.name);
 const date = quoteIdentifier('date');
 const status = quoteIdentifier('status');
@@ -39,7 +40,7 @@ function countOut(row: 'NEW' | 'OLD'): string {
 }
 
 export const attendanceDailyCountsTable = {
-  name,
+  name: ATTENDANCE_DAILY_COUNTS_TABLE,
 
   createTableSql:
     `CREATE TABLE IF NOT EXISTS ${counts} (${date} TEXT NOT NULL, ${status} TEXT NOT NULL, ` +

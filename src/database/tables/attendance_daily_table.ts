@@ -3,10 +3,12 @@
 import { AttendanceDailyData, type AttendanceDailyFields } from '../../model/attendance_daily_data';
 import { booleanColumn, integerColumn, textColumn, type TableDefinition } from './table_definition';
 
+export const ATTENDANCE_DAILY_TABLE = 'attendance_daily';
+
 export type AttendanceDailyTable = TableDefinition<AttendanceDailyData, AttendanceDailyFields>;
 
 export const attendanceDailyTable: AttendanceDailyTable = {
-  name: 'attendance_daily',
+  name: ATTENDANCE_DAILY_TABLE,
   primaryKey: 'id',
   columns: [
     textColumn('id', 'id'),

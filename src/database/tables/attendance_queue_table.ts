@@ -3,10 +3,12 @@
 import { AttendanceQueueData, type AttendanceQueueFields } from '../../model/attendance_queue_data';
 import { booleanColumn, integerColumn, textColumn, type TableDefinition } from './table_definition';
 
+export const ATTENDANCE_QUEUE_TABLE = 'attendance_queue';
+
 export type AttendanceQueueTable = TableDefinition<AttendanceQueueData, AttendanceQueueFields>;
 
 export const attendanceQueueTable: AttendanceQueueTable = {
-  name: 'attendance_queue',
+  name: ATTENDANCE_QUEUE_TABLE,
   primaryKey: 'id',
   columns: [
     textColumn('id', 'id'),

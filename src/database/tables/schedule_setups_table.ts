@@ -3,10 +3,12 @@
 import { ScheduleSetup, type ScheduleSetupFields } from '../../model/schedule_setup';
 import { dateTimeColumn, textColumn, type TableDefinition } from './table_definition';
 
+export const SCHEDULE_SETUPS_TABLE = 'schedule_setups';
+
 export type ScheduleSetupsTable = TableDefinition<ScheduleSetup, ScheduleSetupFields>;
 
 export const scheduleSetupsTable: ScheduleSetupsTable = {
-  name: 'schedule_setups',
+  name: SCHEDULE_SETUPS_TABLE,
   primaryKey: 'id',
   columns: [
     textColumn('id', 'id'),

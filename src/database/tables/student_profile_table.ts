@@ -7,10 +7,12 @@ import { booleanColumn, textColumn, type TableDefinition } from './table_definit
 const nameLength = { min: 1, max: 100 };
 const placeLength = { min: 1, max: 150 };
 
+export const STUDENT_PROFILE_TABLE = 'student_profile';
+
 export type StudentProfileTable = TableDefinition<StudentProfileData, StudentProfileFields>;
 
 export const studentProfileTable: StudentProfileTable = {
-  name: 'student_profile',
+  name: STUDENT_PROFILE_TABLE,
   primaryKey: 'id',
   columns: [
     textColumn('id', 'id'),
