@@ -14,7 +14,6 @@ import type * as Device from './journal_mode';
 // which takes about two thirds off the commit of a school's first roster.
 // The size only applies to a file that has no table yet; an existing file
 // keeps its own.
-
 export const JOURNAL_MODE_STATEMENTS: string | null =
   'PRAGMA page_size = 65536; PRAGMA cache_size = -32768;';
 

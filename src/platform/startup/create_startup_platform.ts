@@ -1,4 +1,4 @@
 import { expoStartupPlatform } from './expo_startup_platform';
 import type { StartupPlatform } from './startup_platform';
 
-export const startupPlatform: StartupPlatform = expoStartupPlatform;
+export const startupPlatform = expoStartupPlatform satisfies StartupPlatform;
