@@ -1,5 +1,5 @@
 import { AppColors } from './colors';
-import { BottomBarSizes } from './sizes';
+import { BottomBarSizes } from './sizes/frame_sizes';
 
 // Shadows as CSS box-shadow texts (React Native draws them on Android and the web alike).
 export const AppShadows = {

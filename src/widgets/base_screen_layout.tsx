@@ -14,7 +14,8 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { locator } from '../shell/app_locator';
 import { NavigationService } from '../shell/navigation_service';
 import { AppColors } from '../constants/colors';
-import { OfflineBannerSizes, ScreenFrameSizes } from '../constants/sizes';
+import { ScreenFrameSizes } from '../constants/sizes/frame_sizes';
+import { OfflineBannerSizes } from '../constants/sizes/overlay_sizes';
 import { useIsShortWindow } from '../constants/responsive_constant';
 import { TextStyles } from '../constants/text_constant';
 import { DecorativeIcon } from './decorative_icon';

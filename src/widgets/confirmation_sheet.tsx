@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SheetSizes } from '../constants/sizes';
+import { SheetSizes } from '../constants/sizes/overlay_sizes';
 import { WidgetTextStyles } from '../constants/text_constant';
 import { useResponsive } from '../constants/responsive_constant';
 import type { ConfirmationDialogData } from '../model/confirmation_dialog_data';

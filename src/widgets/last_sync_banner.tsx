@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/colors';
 import { useResponsive } from '../constants/responsive_constant';
-import { LastSyncBannerSizes, type ResponsiveTriple } from '../constants/sizes';
+import { LastSyncBannerSizes, type ResponsiveTriple } from '../constants/sizes/overview_sizes';
 import { LastSyncBannerTextStyles } from '../constants/text_constant';
 import type { RosterProgress } from '../model/roster_progress';
 import { RosterProgressBar } from './roster_progress_bar';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/colors';
-import { NotificationBannerSizes } from '../constants/sizes';
+import { NotificationBannerSizes } from '../constants/sizes/overlay_sizes';
 import { NotificationBannerTextStyles } from '../constants/text_constant';
 import {
   type InAppBanner,

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 
 import { locator } from '../shell/app_locator';
 import { AppColors } from '../constants/colors';
-import { OfflineBannerSizes } from '../constants/sizes';
+import { OfflineBannerSizes } from '../constants/sizes/overlay_sizes';
 import { OfflineBannerTextStyles } from '../constants/text_constant';
 import type { OfflineStatus } from '../core/Services/offline_status';
 import { OfflineStatusService } from '../core/Services/offline_status_service';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/colors';
-import { RosterProgressSizes } from '../constants/sizes';
+import { RosterProgressSizes } from '../constants/sizes/settings_sizes';
 import { RosterProgressTextStyles } from '../constants/text_constant';
 import { type RosterProgress, rosterProgressText } from '../model/roster_progress';
 

@@ -1,7 +1,7 @@
 import { Animated, Easing, type GestureResponderHandlers, PanResponder } from 'react-native';
 
 import { AppDurations } from '../constants/durations';
-import { SnackbarSizes } from '../constants/sizes';
+import { SnackbarSizes } from '../constants/sizes/overlay_sizes';
 
 // Where a card starts and ends: above its place, past the top of any screen.
 const OFF_SCREEN = -SnackbarSizes.offScreenDistance;

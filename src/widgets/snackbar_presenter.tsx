@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { locator } from '../shell/app_locator';
 import { type SnackbarMessage, SnackbarService } from '../shell/snackbar_service';
 import { AppColors } from '../constants/colors';
-import { SnackbarSizes } from '../constants/sizes';
+import { SnackbarSizes } from '../constants/sizes/overlay_sizes';
 import { WidgetTextStyles } from '../constants/text_constant';
 import { SnackbarCardMotion } from './snackbar_card_motion';
 

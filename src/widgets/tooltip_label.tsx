@@ -11,7 +11,7 @@ import {
 
 import { AppColors } from '../constants/colors';
 import { AppDurations } from '../constants/durations';
-import { TooltipSizes } from '../constants/sizes';
+import { TooltipSizes } from '../constants/sizes/overlay_sizes';
 import { TooltipTextStyles } from '../constants/text_constant';
 import { formatTooltip, tooltipBadge } from './tooltip_text';
 

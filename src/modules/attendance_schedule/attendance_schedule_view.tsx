@@ -12,7 +12,8 @@ import {
 import type { RouteScreenProps } from '../../shell/route_screen_props';
 import type { AttendanceScheduleViewArguments } from '../../shell/route_arguments';
 import { AppColors } from '../../constants/colors';
-import { ScheduleSizes, ScreenFrameSizes } from '../../constants/sizes';
+import { ScreenFrameSizes } from '../../constants/sizes/frame_sizes';
+import { ScheduleSizes } from '../../constants/sizes/settings_sizes';
 import { FontConstants, ScheduleTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';

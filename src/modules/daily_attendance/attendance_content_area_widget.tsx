@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { DailyAttendanceSizes } from '../../constants/sizes';
+import { DailyAttendanceSizes } from '../../constants/sizes/marking_sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
 import type { ManualEntryItem } from '../../model/manual_entry_item';
 import type { DailyAttendanceViewModel } from './daily_attendance_viewmodel';

@@ -2,7 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
-import { BottomBarSizes, DailyAttendanceSizes } from '../../constants/sizes';
+import { BottomBarSizes } from '../../constants/sizes/frame_sizes';
+import { DailyAttendanceSizes } from '../../constants/sizes/marking_sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 import type { DailyAttendanceViewModel } from './daily_attendance_viewmodel';

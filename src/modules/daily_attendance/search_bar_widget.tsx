@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { DailyAttendanceSizes } from '../../constants/sizes';
+import { DailyAttendanceSizes } from '../../constants/sizes/marking_sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 import type { DailyAttendanceViewModel } from './daily_attendance_viewmodel';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
-import { DailySummarySizes } from '../../constants/sizes';
+import { DailySummarySizes } from '../../constants/sizes/overview_sizes';
 import { DailySummaryTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { ATTENDANCE_STATUS_LABELS, AttendanceStatus, type AttendanceItem } from './attendance_item';

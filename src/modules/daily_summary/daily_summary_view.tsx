@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DailySummaryViewArguments } from '../../shell/route_arguments';
 import type { RouteScreenProps } from '../../shell/route_screen_props';
-import { ScreenFrameSizes } from '../../constants/sizes';
+import { ScreenFrameSizes } from '../../constants/sizes/frame_sizes';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';
 import {

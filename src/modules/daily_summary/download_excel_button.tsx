@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
-import { DailySummarySizes } from '../../constants/sizes';
+import { DailySummarySizes } from '../../constants/sizes/overview_sizes';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 
 export const DOWNLOAD_BUTTON_LABEL = 'Download Excel';

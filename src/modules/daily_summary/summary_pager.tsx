@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { DailySummarySizes } from '../../constants/sizes';
+import { DailySummarySizes } from '../../constants/sizes/overview_sizes';
 import { DailySummaryTextStyles } from '../../constants/text_constant';
 import type { AttendanceItem } from './attendance_item';
 import { AttendanceSummaryCard } from './attendance_summary_card';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
-import { DailySummarySizes } from '../../constants/sizes';
+import { DailySummarySizes } from '../../constants/sizes/overview_sizes';
 import { DailySummaryTextStyles } from '../../constants/text_constant';
 
 interface SummaryTabBarProps {

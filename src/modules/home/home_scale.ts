@@ -1,4 +1,4 @@
-import { HomeSizes } from '../../constants/sizes';
+import { HomeSizes } from '../../constants/sizes/overview_sizes';
 
 /** The status cards' text scale: the shorter screen side over 375, held to 0.9–1.5. */
 export function homeScale(width: number, height: number): number {

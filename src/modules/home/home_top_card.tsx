@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { useResponsiveSizing } from '../../constants/responsive_constant';
-import { HomeSizes, type ResponsiveTriple } from '../../constants/sizes';
+import { HomeSizes, type ResponsiveTriple } from '../../constants/sizes/overview_sizes';
 import { HomeTextStyles } from '../../constants/text_constant';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { isWideValue } from './home_scale';

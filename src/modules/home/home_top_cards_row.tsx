@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { HomeSizes } from '../../constants/sizes';
+import { HomeSizes } from '../../constants/sizes/overview_sizes';
 import { HomeTopCard } from './home_top_card';
 
 export const PENDING_CARD_TITLE = 'Pending';

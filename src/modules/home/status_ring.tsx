@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { HomeSizes } from '../../constants/sizes';
+import { HomeSizes } from '../../constants/sizes/overview_sizes';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ringFill } from './home_scale';
 import { DecorativeIcon } from '../../widgets/decorative_icon';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
-import { HomeSizes } from '../../constants/sizes';
+import { HomeSizes } from '../../constants/sizes/overview_sizes';
 import { HomeTextStyles } from '../../constants/text_constant';
 import { StatusRing, type StatusIconName } from './status_ring';
 

@@ -9,7 +9,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { PageLoadMessages } from '../../constants/page_load_messages';
 import { SignInSizes } from '../../constants/sign_in_constants';
-import { PageLoadSizes } from '../../constants/sizes';
+import { PageLoadSizes } from '../../constants/sizes/frame_sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import { FormButton } from '../../widgets/forms/form_button';
 import type { PageChunk } from './page_chunk';

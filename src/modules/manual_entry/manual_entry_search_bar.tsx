@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { ManualEntrySizes } from '../../constants/sizes';
+import { ManualEntrySizes } from '../../constants/sizes/marking_sizes';
 import { ManualEntryTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 import type { ManualEntryViewModel } from './manual_entry_viewmodel';

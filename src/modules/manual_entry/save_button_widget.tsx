@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
-import { ManualEntrySizes } from '../../constants/sizes';
+import { ManualEntrySizes } from '../../constants/sizes/marking_sizes';
 import { ManualEntryTextStyles } from '../../constants/text_constant';
 import type { ManualEntryViewModel } from './manual_entry_viewmodel';
 

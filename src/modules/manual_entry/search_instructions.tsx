@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { useResponsiveSizing } from '../../constants/responsive_constant';
-import { ManualEntrySizes } from '../../constants/sizes';
+import { ManualEntrySizes } from '../../constants/sizes/marking_sizes';
 import { ManualEntryTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { ManualEntrySizes } from '../../constants/sizes';
+import { ManualEntrySizes } from '../../constants/sizes/marking_sizes';
 import type { ManualEntryItem } from '../../model/manual_entry_item';
 import { EntryCard } from '../../widgets/attendance_entry/entry_card';
 import type { ManualEntryViewModel } from './manual_entry_viewmodel';

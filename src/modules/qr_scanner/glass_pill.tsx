@@ -2,7 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { ScannerSizes } from '../../constants/sizes';
+import { ScannerSizes } from '../../constants/sizes/marking_sizes';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { glassBackdrop } from './glass_backdrop';
 import { DecorativeIcon } from '../../widgets/decorative_icon';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { ScannerSizes } from '../../constants/sizes';
+import { ScannerSizes } from '../../constants/sizes/marking_sizes';
 import { FontConstants, ScannerTextStyles } from '../../constants/text_constant';
 import { MARK_ATTENDANCE_LABEL } from '../../widgets/bottom_navigation/curved_bottom_navigation_bar';
 import { HiddenHeading } from '../../widgets/hidden_heading';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { AppColors } from '../../constants/colors';
-import { ScannerSizes } from '../../constants/sizes';
+import { ScannerSizes } from '../../constants/sizes/marking_sizes';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScannerSizes } from '../../constants/sizes';
+import { ScannerSizes } from '../../constants/sizes/marking_sizes';
 import { ScannerTextStyles } from '../../constants/text_constant';
 
 /** "Scan QR Code" across the top of the preview. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { ScannerSizes } from '../../constants/sizes';
+import { ScannerSizes } from '../../constants/sizes/marking_sizes';
 import { ScannerTextStyles } from '../../constants/text_constant';
 import { StudentAvatar } from '../../widgets/dialogs/student_avatar';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { ScannerSizes } from '../../constants/sizes';
+import { ScannerSizes } from '../../constants/sizes/marking_sizes';
 import { FontConstants } from '../../constants/text_constant';
 import { StudentInfoCard, type StudentInfoCardStudent } from './student_info_card';
 import { StudentInfoSkeleton } from './student_info_skeleton';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { ScannerSizes } from '../../constants/sizes';
+import { ScannerSizes } from '../../constants/sizes/marking_sizes';
 
 /** Grey placeholders where the student card will be: a circle and three bars. */
 export function StudentInfoSkeleton({ availableWidth }: { availableWidth: number }) {

@@ -2,7 +2,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
-import { SettingsSizes } from '../../constants/sizes';
+import { SettingsSizes } from '../../constants/sizes/settings_sizes';
 import { KioskStartTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { DecorativeIcon } from '../../widgets/decorative_icon';

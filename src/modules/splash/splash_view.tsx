@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RouteScreenProps } from '../../shell/route_screen_props';
 import type { SplashViewArguments } from '../../shell/route_arguments';
 import { AppColors } from '../../constants/colors';
-import { AppSizes } from '../../constants/sizes';
+import { AppSizes } from '../../constants/sizes/frame_sizes';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { SplashViewModel } from './splash_viewmodel';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../constants/colors';
 import { useResponsive } from '../../constants/responsive_constant';
 import { AppShadows } from '../../constants/shadows';
-import { PendingRecordsSizes } from '../../constants/sizes';
+import { PendingRecordsSizes } from '../../constants/sizes/overview_sizes';
 import { PendingRecordsTextStyles } from '../../constants/text_constant';
 import { StudentAvatar } from '../../widgets/dialogs/student_avatar';
 import { DecorativeIcon } from '../../widgets/decorative_icon';

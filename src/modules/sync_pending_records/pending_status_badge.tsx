@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { PendingRecordsSizes } from '../../constants/sizes';
+import { PendingRecordsSizes } from '../../constants/sizes/overview_sizes';
 import { PendingRecordsTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { PendingStatus } from './pending_record';

@@ -1,7 +1,7 @@
 import { Animated, type GestureResponderHandlers, PanResponder } from 'react-native';
 
 import { AppDurations } from '../../constants/durations';
-import { PendingRecordsSizes } from '../../constants/sizes';
+import { PendingRecordsSizes } from '../../constants/sizes/overview_sizes';
 
 export interface SwipeDeleteCallbacks {
   /** Asked when a swipe completes; true lets the card go. */

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { PendingRecordsSizes } from '../../constants/sizes';
+import { PendingRecordsSizes } from '../../constants/sizes/overview_sizes';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { type SwipeDeleteCallbacks, SwipeDeleteMotion } from './swipe_delete_motion';
 

@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import type { RouteScreenProps } from '../../shell/route_screen_props';
 import type { SyncPendingRecordsViewArguments } from '../../shell/route_arguments';
 import { AppColors } from '../../constants/colors';
-import { PendingRecordsSizes, ScreenFrameSizes } from '../../constants/sizes';
+import { ScreenFrameSizes } from '../../constants/sizes/frame_sizes';
+import { PendingRecordsSizes } from '../../constants/sizes/overview_sizes';
 import { PendingRecordsTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';

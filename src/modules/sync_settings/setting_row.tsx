@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { SyncSettingsSizes } from '../../constants/sizes';
+import { SyncSettingsSizes } from '../../constants/sizes/settings_sizes';
 import { SyncSettingsTextStyles } from '../../constants/text_constant';
 
 /** One row of the sync settings: its label on the left, its control on the right. */

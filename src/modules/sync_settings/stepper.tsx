@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { SyncSettingsSizes } from '../../constants/sizes';
+import { SyncSettingsSizes } from '../../constants/sizes/settings_sizes';
 import { SyncSettingsTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 

@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 import type { RouteScreenProps } from '../../shell/route_screen_props';
 import type { SyncSettingViewArguments } from '../../shell/route_arguments';
 import { AppColors } from '../../constants/colors';
-import { ScreenFrameSizes, SyncSettingsSizes } from '../../constants/sizes';
+import { ScreenFrameSizes } from '../../constants/sizes/frame_sizes';
+import { SyncSettingsSizes } from '../../constants/sizes/settings_sizes';
 import { SyncSettingsTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';

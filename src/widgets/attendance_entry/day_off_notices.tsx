@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { DailyAttendanceSizes } from '../../constants/sizes';
+import { DailyAttendanceSizes } from '../../constants/sizes/marking_sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
 import { MaterialIcons } from '../material_icons';
 import { HorizontalSelectionChipsWidget } from '../selection_chips/horizontal_selection_chips_widget';

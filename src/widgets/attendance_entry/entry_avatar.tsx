@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { EntryCardSizes } from '../../constants/sizes';
+import { EntryCardSizes } from '../../constants/sizes/marking_sizes';
 import { DecorativeIcon } from '../decorative_icon';
 
 /**

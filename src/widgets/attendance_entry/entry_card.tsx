@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { useResponsiveSizing, type ResponsiveSizing } from '../../constants/responsive_constant';
-import { EntryCardSizes } from '../../constants/sizes';
+import { EntryCardSizes } from '../../constants/sizes/marking_sizes';
 import { EntryCardTextStyles } from '../../constants/text_constant';
 import { jsonTextOrEmpty } from '../../model/json_text';
 import type { ManualEntryItem } from '../../model/manual_entry_item';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { useResponsiveSizing } from '../../constants/responsive_constant';
-import { DailyAttendanceSizes } from '../../constants/sizes';
+import { DailyAttendanceSizes } from '../../constants/sizes/marking_sizes';
 import { DailyAttendanceTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../decorative_icon';
 

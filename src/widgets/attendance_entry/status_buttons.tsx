@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { EntryCardSizes } from '../../constants/sizes';
+import { EntryCardSizes } from '../../constants/sizes/marking_sizes';
 import { EntryCardTextStyles } from '../../constants/text_constant';
 import type { ManualEntryItem, ManualStatus } from '../../model/manual_entry_item';
 import { DecorativeIcon } from '../decorative_icon';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
-import { BottomBarSizes } from '../../constants/sizes';
+import { BottomBarSizes } from '../../constants/sizes/frame_sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import { type BarIconName, NavigationBarItem } from './navigation_bar_item';
 import { QrFabButton } from './qr_fab_button';

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { BottomBarSizes } from '../../constants/sizes';
+import { BottomBarSizes } from '../../constants/sizes/frame_sizes';
 import { AppIcon } from '../app_icon';
 import { DecorativeIcon } from '../decorative_icon';
 

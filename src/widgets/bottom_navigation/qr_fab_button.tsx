@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, type ViewProps } from 'react-n
 import { AppColors } from '../../constants/colors';
 import { AppDurations } from '../../constants/durations';
 import { AppShadows } from '../../constants/shadows';
-import { BottomBarSizes } from '../../constants/sizes';
+import { BottomBarSizes } from '../../constants/sizes/frame_sizes';
 import { DecorativeIcon } from '../decorative_icon';
 
 export const QR_BUTTON_LABEL = 'Open QR scanner';

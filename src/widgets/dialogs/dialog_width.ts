@@ -1,4 +1,4 @@
-import type { DialogWidthRule } from '../../constants/sizes';
+import type { DialogWidthRule } from '../../constants/sizes/overlay_sizes';
 
 const TABLET_FROM = 600;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { DialogSizes } from '../../constants/sizes';
+import { DialogSizes } from '../../constants/sizes/overlay_sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import type { ErrorDialogData } from '../../model/error_dialog_data';
 import { DecorativeIcon } from '../decorative_icon';

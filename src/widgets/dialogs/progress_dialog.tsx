@@ -4,7 +4,7 @@ import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from
 
 import { AppColors } from '../../constants/colors';
 import { AppDurations } from '../../constants/durations';
-import { DialogSizes } from '../../constants/sizes';
+import { DialogSizes } from '../../constants/sizes/overlay_sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import type { ProgressDialogData } from '../../model/progress_dialog_data';
 import { DecorativeIcon } from '../decorative_icon';

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '../../constants/colors';
-import { DialogSizes } from '../../constants/sizes';
+import { DialogSizes } from '../../constants/sizes/overlay_sizes';
 
 // Student pictures: the app's own placeholder for "assets/..." names and for
 // any picture that cannot be loaded, otherwise the network image with a thin

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { DialogSizes, SheetSizes } from '../../constants/sizes';
+import { DialogSizes, SheetSizes } from '../../constants/sizes/overlay_sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import type { UpdateDialogData } from '../../model/update_dialog_data';
 import { DialogTextButton } from './error_dialog';

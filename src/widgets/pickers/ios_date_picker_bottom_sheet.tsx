@@ -1,7 +1,7 @@
 import { useReducer, useState } from 'react';
 
 import { locator } from '../../shell/app_locator';
-import { WheelSizes } from '../../constants/sizes';
+import { WheelSizes } from '../../constants/sizes/overlay_sizes';
 import type { DatePickerSheetData } from '../../model/picker_sheet_data';
 import { Haptics } from '../../platform/haptics/haptics';
 import { type DateWheelChange, DateWheelState } from './date_wheel_state';

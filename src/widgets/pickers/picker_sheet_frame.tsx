@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../constants/colors';
-import { SheetSizes, WheelSizes } from '../../constants/sizes';
+import { SheetSizes, WheelSizes } from '../../constants/sizes/overlay_sizes';
 import { BottomSheetSurface } from '../sheets/bottom_sheet_surface';
 import { SheetButton } from '../sheets/sheet_button';
 import { SheetHeader } from '../sheets/sheet_header';

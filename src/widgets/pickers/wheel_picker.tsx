@@ -11,7 +11,7 @@ import {
 
 import { locator } from '../../shell/app_locator';
 import { AppDurations } from '../../constants/durations';
-import { WheelSizes } from '../../constants/sizes';
+import { WheelSizes } from '../../constants/sizes/overlay_sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import { Haptics } from '../../platform/haptics/haptics';
 import { type KeyPress, KeyHandlingView } from '../../platform/keyboard/key_handling_view';

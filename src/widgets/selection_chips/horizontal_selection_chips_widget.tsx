@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { AppShadows } from '../../constants/shadows';
-import { SelectionChipSizes } from '../../constants/sizes';
+import { SelectionChipSizes } from '../../constants/sizes/marking_sizes';
 import { SelectionChipTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../decorative_icon';
 import { chipLabel, CHIPS, type ChipKey, type ChipSpec } from './selection_chip_specs';

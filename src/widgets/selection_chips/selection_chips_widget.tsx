@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { SelectionChipSizes } from '../../constants/sizes';
+import { SelectionChipSizes } from '../../constants/sizes/marking_sizes';
 import { SelectionChipTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../decorative_icon';
 import { chipLabel, CHIPS, type ChipSpec } from './selection_chip_specs';

@@ -9,7 +9,7 @@ import {
 
 import { AppColors } from '../../constants/colors';
 import { AppDurations } from '../../constants/durations';
-import { SheetSizes } from '../../constants/sizes';
+import { SheetSizes } from '../../constants/sizes/overlay_sizes';
 
 /** How a sheet comes in: from below its full height, or fading in from 30 % of it. */
 export type SheetEntrance = 'slide' | 'fadeSlide';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../constants/colors';
-import { SheetSizes } from '../../constants/sizes';
+import { SheetSizes } from '../../constants/sizes/overlay_sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import type { MessageDialogData } from '../../model/message_dialog_data';
 import { BottomSheetSurface } from './bottom_sheet_surface';

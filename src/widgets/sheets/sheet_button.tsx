@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { SheetSizes } from '../../constants/sizes';
+import { SheetSizes } from '../../constants/sizes/overlay_sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 
 export interface SheetButtonProps {

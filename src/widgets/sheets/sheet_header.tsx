@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { SheetSizes } from '../../constants/sizes';
+import { SheetSizes } from '../../constants/sizes/overlay_sizes';
 import { WidgetTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../decorative_icon';
 

@@ -11,7 +11,7 @@ import {
 } from '../../shell/dialog_presenter';
 import { AppColors } from '../../constants/colors';
 import { AppDurations } from '../../constants/durations';
-import { SheetSizes } from '../../constants/sizes';
+import { SheetSizes } from '../../constants/sizes/overlay_sizes';
 import { onEscapeKey } from '../../platform/keyboard/escape_key';
 import { holdModalFocus } from '../../platform/modal_focus/hold_modal_focus';
 import { onSystemBack } from '../../platform/system_back/on_system_back';

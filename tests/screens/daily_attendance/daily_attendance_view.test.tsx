@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { sheetBuilders } from '../../../src/app/sheet_builders';
 import { locator } from '../../../src/shell/app_locator';
 import { DailyAttendanceViewArguments } from '../../../src/shell/route_arguments';
-import { WheelSizes } from '../../../src/constants/sizes';
+import { WheelSizes } from '../../../src/constants/sizes/overlay_sizes';
 import { DailyAttendanceView } from '../../../src/modules/daily_attendance/daily_attendance_view';
 import { STATUS_ANIMATION_MS } from '../../../src/widgets/attendance_entry/status_buttons';
 import { Haptics } from '../../../src/platform/haptics/haptics';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sheetBuilders } from '../../../src/app/sheet_builders';
-import { WheelSizes } from '../../../src/constants/sizes';
+import { WheelSizes } from '../../../src/constants/sizes/overlay_sizes';
 import { BranchPickerItem, PickerService } from '../../../src/core/Services/picker_service';
 import { locator } from '../../../src/shell/app_locator';
 import { SheetHost } from '../../../src/widgets/sheets/sheet_host';

@@ -6,7 +6,7 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { SHORT_WINDOW_BELOW } from '../../../src/constants/responsive_constant';
-import { BottomBarSizes } from '../../../src/constants/sizes';
+import { BottomBarSizes } from '../../../src/constants/sizes/frame_sizes';
 import { HomeView } from '../../../src/modules/home/home_view';
 import { BaseScreenLayout } from '../../../src/widgets/base_screen_layout';
 import {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AppColors } from '../../../src/constants/colors';
-import { AppSizes } from '../../../src/constants/sizes';
+import { AppSizes } from '../../../src/constants/sizes/frame_sizes';
 import { LAUNCH_SPLASH_ID } from '../../../src/platform/launch_splash/page_launch_splash';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');

@@ -1,4 +1,4 @@
-import { DialogSizes } from '../../../src/constants/sizes';
+import { DialogSizes } from '../../../src/constants/sizes/overlay_sizes';
 import { ProgressValue } from '../../../src/model/progress_value';
 import { dialogWidth } from '../../../src/widgets/dialogs/dialog_width';
 import { studentStatusStyle } from '../../../src/widgets/dialogs/student_status_style';
