@@ -46,13 +46,22 @@ function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
+/** What a lenient reader reads in place of a value that is not an object. */
+const EMPTY: Readonly<JsonObject> = Object.freeze({});
+
 export class JsonReader {
   private constructor(
     /** The object read; members are looked up on it as they are asked for. */
     readonly source: Readonly<JsonObject>,
-    /** What the object is, for the refusals' messages. */
-    readonly what: string,
+    private readonly _name: string,
+    /** The reader this one's object is a member of: the name is built only for a refusal. */
+    private readonly _parent: JsonReader | null = null,
   ) {}
+
+  /** What the object is, for the refusals' messages: `Student.branch` for a nested one. */
+  get what(): string {
+    return this._parent === null ? this._name : `${this._parent.what}.${this._name}`;
+  }
 
   /** A reader over `value`; anything but an object is refused. */
   static of(value: unknown, what: string): JsonReader {
@@ -62,7 +71,7 @@ export class JsonReader {
 
   /** A reader over `value`, or over an empty object when `value` is not one. */
   static lenient(value: unknown, what: string): JsonReader {
-    return new JsonReader(isJsonObject(value) ? value : {}, what);
+    return new JsonReader(isJsonObject(value) ? value : EMPTY, what);
   }
 
   /** Whether the object has the member at all (a null member counts). */
@@ -156,19 +165,20 @@ export class JsonReader {
   object(key: string): JsonReader {
     const value = this.source[key];
     if (!isJsonObject(value)) this.refuse(key, 'is missing or not an object');
-    return new JsonReader(value, `${this.what}.${key}`);
+    return new JsonReader(value, key, this);
   }
 
   objectOr<F>(key: string, fallback: F): JsonReader | F {
     const value = this.source[key];
     if (absent(value)) return fallback;
     if (!isJsonObject(value)) this.refuse(key, 'is not an object');
-    return new JsonReader(value, `${this.what}.${key}`);
+    return new JsonReader(value, key, this);
   }
 
   /** The nested object, or an empty one when the member is anything else. */
   lenientObject(key: string): JsonReader {
-    return JsonReader.lenient(this.source[key], `${this.what}.${key}`);
+    const value = this.source[key];
+    return new JsonReader(isJsonObject(value) ? value : EMPTY, key, this);
   }
 
   // Lists, their elements as decoded.

@@ -1,6 +1,7 @@
 // A student of the server's roster, as the roster download hands it to the
 // local store, and its reading from the roster answer.
 
+import { isJsonObject, JsonReader, type JsonObject } from './json_reader';
 import { fieldRecordClass } from './row_record';
 import { studentProfileKeys, type StudentProfileFields } from './student_profile_data';
 
@@ -9,33 +10,25 @@ export type StudentProfileInit = StudentProfileFields;
 
 export class StudentProfile extends fieldRecordClass<StudentProfileInit>(studentProfileKeys) {}
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text member, with JSON null counting as absent; any other type is refused. */
-function textAt(source: Json, key: string): string | undefined {
-  const value = source[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') {
-    throw new TypeError(`StudentProfile: "${key}" must be a text`);
-  }
-  return value;
-}
-
-/** The first present text of `nested` (a member of `inner`, when it is an object), then `flatKey`. */
-function nestedText(inner: unknown, nested: string, source: Json, flatKey: string): string {
-  const fromObject = isObject(inner) ? textAt(inner, nested) : undefined;
-  return fromObject ?? textAt(source, flatKey) ?? '';
+/**
+ * The first present text of `nested` (a member of the placement object), then
+ * of `flatKey` (a member of the student); null counts as absent, another kind
+ * is refused.
+ */
+function nestedText(
+  placement: JsonReader,
+  nested: string,
+  student: JsonReader,
+  flatKey: string,
+): string {
+  return placement.textOr(nested, null) ?? student.textOr(flatKey, '');
 }
 
 /** Reads the server's many spellings of a flag. */
 export function _parseBool(value: unknown): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value === 'boolean') return value;
-  if (isObject(value)) {
+  if (isJsonObject(value)) {
     const inner = value.value;
     if (typeof inner === 'boolean') return inner;
     if (typeof inner === 'string') return inner.toLowerCase() === 'true';
@@ -53,28 +46,25 @@ export function _parseBool(value: unknown): boolean {
  * Fails on a value of the wrong type.
  */
 export function studentProfileFieldsFromJson(json: unknown): StudentProfileInit {
-  if (!isObject(json)) throw new TypeError('StudentProfile: not an object');
-  const school = json.school;
-  const schoolIdValue = isObject(school) ? school.schoolId : undefined;
-  const profileImage = json.profileImage;
+  const student = JsonReader.of(json, 'StudentProfile');
   // Each placement object is looked up once for both of its members.
-  const branch = json.branch;
-  const grade = json.grade;
-  const section = json.section;
+  const branch = student.lenientObject('branch');
+  const grade = student.lenientObject('grade');
+  const section = student.lenientObject('section');
   return {
-    id: textAt(json, '_id') ?? textAt(json, 'id') ?? '',
-    schoolId: schoolIdValue === undefined || schoolIdValue === null ? '' : String(schoolIdValue),
-    firstName: textAt(json, 'firstName') ?? '',
-    lastName: textAt(json, 'lastName') ?? '',
-    rollNo: textAt(json, 'rollNo') ?? '',
-    branchId: nestedText(branch, '_id', json, 'branchId'),
-    branchName: nestedText(branch, 'name', json, 'branchName'),
-    gradeId: nestedText(grade, '_id', json, 'gradeId'),
-    gradeName: nestedText(grade, 'name', json, 'gradeName'),
-    sectionId: nestedText(section, '_id', json, 'sectionId'),
-    sectionName: nestedText(section, 'name', json, 'sectionName'),
-    profileImageUrl: isObject(profileImage) ? (textAt(profileImage, 'url') ?? null) : null,
-    academicHold: _parseBool(json.academicHold),
+    id: student.textOr('_id', null) ?? student.textOr('id', ''),
+    schoolId: student.lenientObject('school').textFormOrEmpty('schoolId'),
+    firstName: student.textOr('firstName', ''),
+    lastName: student.textOr('lastName', ''),
+    rollNo: student.textOr('rollNo', ''),
+    branchId: nestedText(branch, '_id', student, 'branchId'),
+    branchName: nestedText(branch, 'name', student, 'branchName'),
+    gradeId: nestedText(grade, '_id', student, 'gradeId'),
+    gradeName: nestedText(grade, 'name', student, 'gradeName'),
+    sectionId: nestedText(section, '_id', student, 'sectionId'),
+    sectionName: nestedText(section, 'name', student, 'sectionName'),
+    profileImageUrl: student.lenientObject('profileImage').textOr('url', null),
+    academicHold: _parseBool(student.value('academicHold')),
   };
 }
 
@@ -84,7 +74,7 @@ export function studentProfileFromJson(json: unknown): StudentProfile {
 }
 
 /** The server's shape of a student. */
-export function studentProfileToJson(profile: StudentProfile): Json {
+export function studentProfileToJson(profile: StudentProfile): JsonObject {
   const schoolId = /^[+-]?\d+$/.test(profile.schoolId) ? Number.parseInt(profile.schoolId, 10) : 0;
   return {
     _id: profile.id,
