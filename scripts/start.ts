@@ -7,10 +7,18 @@
 //
 // Environment: WEB_PORT (default 8081), APP_ENV_FILE (the ".env" to use;
 // default ".env", created from ".env.example" when missing).
+//
+// Once both listen it prints one block: where to open the app, the server's
+// address and the demo sign-in. The server runs without its request log
+// (`npm run server` has it); Metro's notices that ask nothing of a newcomer
+// are left out (start_output_filter.ts). Errors of either still print.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../server/src/db/seed_data';
+import { StartOutputFilter } from './start_output_filter';
 
 const root = path.resolve(__dirname, '..');
 const webPort = process.env.WEB_PORT ?? '8081';
@@ -18,6 +26,22 @@ const webPort = process.env.WEB_PORT ?? '8081';
 const STOP_GRACE_MS = 5000;
 /** How often it looks whether whoever started it is still there. */
 const PARENT_CHECK_MS = 500;
+/** How often it asks whether the two listen yet, before it prints where they are. */
+const LISTEN_CHECK_MS = 250;
+
+/**
+ * Expo's settings for this start (what the environment sets wins): no usage
+ * reports; no check of the installed versions against Expo's servers (the
+ * lockfile fixes them, `npx expo install --check` checks them on demand, and
+ * offline the check only says it could not run); and no loading of ".env"
+ * into Metro's environment, since the app config reads the file itself
+ * (APP_ENV_FILE).
+ */
+const EXPO_SETTINGS: Record<string, string> = {
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_DEPENDENCY_VALIDATION: '1',
+  EXPO_NO_DOTENV: '1',
+};
 
 function envFile(): string {
   const configured = process.env.APP_ENV_FILE;
@@ -25,15 +49,17 @@ function envFile(): string {
   const env = path.join(root, '.env');
   if (!fs.existsSync(env)) {
     fs.copyFileSync(path.join(root, '.env.example'), env);
-    console.log('Created .env from .env.example (server at http://127.0.0.1:4000).');
+    console.log(`Created .env from .env.example (BASE_URL=${baseUrlIn(env) ?? ''}).`);
   }
   return env;
 }
 
+function baseUrlIn(file: string): string | undefined {
+  return /^\s*BASE_URL\s*=\s*(\S+)/m.exec(fs.readFileSync(file, 'utf8'))?.[1];
+}
+
 /** The app talks to BASE_URL, so the local server listens on its port. */
-function serverPortFrom(file: string): string {
-  const text = fs.readFileSync(file, 'utf8');
-  const baseUrl = /^\s*BASE_URL\s*=\s*(\S+)/m.exec(text)?.[1];
+function serverPortFrom(baseUrl: string | undefined): string {
   try {
     const url = new URL(baseUrl ?? '');
     if (['127.0.0.1', 'localhost'].includes(url.hostname) && url.port) return url.port;
@@ -62,18 +88,55 @@ interface Child {
 const children: Child[] = [];
 let stopping: Promise<never> | null = null;
 
+/** Whether something answers on the port yet. */
+function listens(port: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), 'localhost');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function untilListening(port: string): Promise<void> {
+  while (stopping === null && !(await listens(port))) {
+    await new Promise((resolve) => setTimeout(resolve, LISTEN_CHECK_MS));
+  }
+}
+
+/** Passes a child's output on through the filter, to the same stream of this process. */
+function filtered(from: NodeJS.ReadableStream | null, to: NodeJS.WriteStream): void {
+  if (from === null) return;
+  const filter = new StartOutputFilter((text) => to.write(text));
+  from.setEncoding('utf8');
+  from.on('data', (chunk: string) => filter.push(chunk));
+  from.on('end', () => filter.end());
+}
+
 /**
  * Each child leads a process group of its own, so stopping it reaches what it
- * started too (Metro's workers). Its output goes to this terminal; it reads
- * no input, so it never waits on the terminal.
+ * started too (Metro's workers). Its output goes to this terminal, through
+ * the filter when asked; it reads no input, so it never waits on the terminal.
  */
-function run(name: string, args: string[], env: Record<string, string>): void {
+function run(
+  name: string,
+  args: string[],
+  env: Record<string, string>,
+  options: { filterOutput?: boolean } = {},
+): void {
+  const output = options.filterOutput ? 'pipe' : 'inherit';
   const child = spawn(process.execPath, args, {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', output, output],
     env: { ...process.env, ...env },
     detached: true,
   });
+  if (options.filterOutput) {
+    filtered(child.stdout, process.stdout);
+    filtered(child.stderr, process.stderr);
+  }
   const exited = new Promise<void>((resolve) => {
     child.once('exit', (code, signal) => {
       if (stopping === null) {
@@ -129,9 +192,30 @@ setInterval(() => {
   if (process.ppid !== startedBy) void stop(0);
 }, PARENT_CHECK_MS);
 
+/** The one block a newcomer reads: where the two are, and how to sign in. */
+function startedBlock(serverPort: string, baseUrl: string | undefined): string {
+  const server = `http://127.0.0.1:${serverPort}`;
+  const uses =
+    baseUrl !== undefined && serverPortFrom(baseUrl) === serverPort
+      ? '(BASE_URL in .env)'
+      : `(the app talks to BASE_URL=${baseUrl ?? ''} instead)`;
+  const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  return [
+    '',
+    'The attendance app is running.',
+    `  app:           http://localhost:${webPort}   (its first load bundles it: give it a minute)`,
+    `  server:        ${server}   ${uses}`,
+    `  demo sign-in:  ${DEMO_EMAIL} / ${password}`,
+    'Ctrl+C stops both.',
+    '',
+    '',
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   const env = envFile();
-  const serverPort = serverPortFrom(env);
+  const baseUrl = baseUrlIn(env);
+  const serverPort = serverPortFrom(baseUrl);
   for (const [port, what] of [
     [serverPort, 'the server port (BASE_URL in .env)'],
     [webPort, 'the web port (WEB_PORT)'],
@@ -145,21 +229,36 @@ async function main(): Promise<void> {
   }
   run(
     'The reference server',
-    [require.resolve('tsx/cli'), 'server/main.ts', ...process.argv.slice(2)],
+    [
+      require.resolve('tsx/cli'),
+      'server/main.ts',
+      '--quiet',
+      '--no-banner',
+      ...process.argv.slice(2),
+    ],
     { PORT: serverPort },
   );
   run(
     'The web build (Metro)',
     [require.resolve('expo/bin/cli'), 'start', '--web', '--port', webPort],
-    { BROWSER: 'none', APP_ENV_FILE: env },
+    {
+      ...EXPO_SETTINGS,
+      // Piped through the filter, Metro's output keeps the colours a terminal shows.
+      ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
+      ...definedOnly(process.env),
+      BROWSER: 'none',
+      APP_ENV_FILE: env,
+    },
+    { filterOutput: true },
   );
-  setTimeout(() => {
-    if (stopping === null) {
-      console.log(
-        `\nOpen the app at http://localhost:${webPort} (the first bundle takes a moment).\n`,
-      );
-    }
-  }, 4000);
+  await Promise.all([untilListening(serverPort), untilListening(webPort)]);
+  if (stopping === null) process.stdout.write(startedBlock(serverPort, baseUrl));
+}
+
+function definedOnly(values: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(values).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
 }
 
 void main();

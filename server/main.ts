@@ -1,5 +1,5 @@
 // Command line of the reference attendance server:
-// `npm run server -- [--memory] [--test] [--students N] [--quiet]`.
+// `npm run server -- [--memory] [--test] [--students N] [--quiet] [--no-banner]`.
 // Environment: PORT, DEMO_PASSWORD, ACCESS_TOKEN_TTL (seconds), TOKEN_SECRET, PUBLIC_URL.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -10,12 +10,13 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './src/db/seed_data';
 import { DEFAULT_DATA_DIR, DEFAULT_PORT } from './src/server_options';
 import { startServer } from './src/start_server';
 
-const USAGE = `Usage: npm run server -- [--memory] [--test] [--students N] [--quiet]
+const USAGE = `Usage: npm run server -- [--memory] [--test] [--students N] [--quiet] [--no-banner]
 
   --memory       keep the database in memory (nothing is written to server/data)
   --test         serve the test-mode admin API under /__test/
   --students N   seed N active students (only when the database is new)
   --quiet        no log line per request (they are JSON lines on standard output)
+  --no-banner    print nothing at start (npm start prints its own summary)
 
 The API document (OpenAPI 3) is served at ${API_DOCUMENT_PATH}; a copy is server/openapi.json.
 
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
       test: { type: 'boolean', default: false },
       students: { type: 'string' },
       quiet: { type: 'boolean', default: false },
+      'no-banner': { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
     strict: true,
@@ -62,20 +64,22 @@ async function main(): Promise<void> {
   const database = values.memory
     ? 'in memory'
     : path.relative(process.cwd(), path.join(DEFAULT_DATA_DIR, DATABASE_FILE_NAME));
-  process.stdout.write(
-    [
-      `Reference attendance server listening on ${server.url}`,
-      `  base address (BASE_URL): ${server.url}   auth routes: ${server.url}/v2`,
-      `  picture addresses:       ${process.env.PUBLIC_URL || server.url} (PUBLIC_URL)`,
-      `  demo sign-in:            ${DEMO_EMAIL} / ${demoPassword ?? DEFAULT_DEMO_PASSWORD}`,
-      `  database:                ${database}`,
-      `  API document:            ${server.url}${API_DOCUMENT_PATH}`,
-      `  test API:                ${values.test ? `${server.url}/__test/` : 'off (start with --test)'}`,
-      `  request log:             ${values.quiet ? 'off (--quiet)' : 'one JSON line per request'}`,
-      'Press Ctrl+C to stop.',
-      '',
-    ].join('\n'),
-  );
+  if (!values['no-banner']) {
+    process.stdout.write(
+      [
+        `Reference attendance server listening on ${server.url}`,
+        `  base address (BASE_URL): ${server.url}   auth routes: ${server.url}/v2`,
+        `  picture addresses:       ${process.env.PUBLIC_URL || server.url} (PUBLIC_URL)`,
+        `  demo sign-in:            ${DEMO_EMAIL} / ${demoPassword ?? DEFAULT_DEMO_PASSWORD}`,
+        `  database:                ${database}`,
+        `  API document:            ${server.url}${API_DOCUMENT_PATH}`,
+        `  test API:                ${values.test ? `${server.url}/__test/` : 'off (start with --test)'}`,
+        `  request log:             ${values.quiet ? 'off (--quiet)' : 'one JSON line per request'}`,
+        'Press Ctrl+C to stop.',
+        '',
+      ].join('\n'),
+    );
+  }
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals): void => {

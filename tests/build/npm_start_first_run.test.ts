@@ -3,14 +3,17 @@
 // server port), `npm start`, and the printed address opened in Chromium.
 // Signed in with the printed demo sign-in, a class's marks saved on the
 // daily attendance page must reach the server that npm start runs, and the
-// app must never say it has no connection. Ends as Ctrl+C does; nothing may
-// be left running.
+// app must never say it has no connection. What the start printed meanwhile
+// is one block with the two addresses and the sign-in, and nothing a
+// newcomer would take for an error. Ends as Ctrl+C does; nothing may be
+// left running.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
-import { expect as web } from '@playwright/test';
+import { expect as playwrightExpect, type Locator } from '@playwright/test';
 import axios from 'axios';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -27,11 +30,28 @@ const JOURNEY_LIMIT_MS = 3 * 60_000;
 const STOP_LIMIT_MS = 30_000;
 const CLASS_LIST_PATH = '/attendance/daily-attendance/get-students';
 
+// Outside Playwright's runner its assertions wait 5 s by default: a busy
+// machine needs the journeys' bound.
+const web = playwrightExpect.configure({ timeout: 30_000 });
+
+/** A control brought into the window as a user does, once the page shows it. */
+async function inWindow(locator: Locator): Promise<Locator> {
+  await web(locator.filter({ visible: true }).first()).toBeVisible();
+  return reach(locator);
+}
+
 interface Started {
   appUrl: string;
+  serverUrl: string;
   email: string;
   password: string;
 }
+
+/** The block npm start prints once the server and Metro both listen. */
+const STARTED_BLOCK =
+  /^The attendance app is running\.\n {2}app: +(http:\/\/\S+).*\n {2}server: +(http:\/\/\S+).*\n {2}demo sign-in: +(\S+) \/ (\S+)\nCtrl\+C stops both\.$/gm;
+/** What a newcomer reads as something gone wrong. */
+const ALARMING = /error|warn|fail|deprecat/i;
 
 /** `.env.example` with its BASE_URL line, and nothing else, changed. */
 function exampleWithBaseUrl(example: string, baseUrl: string): string {
@@ -42,10 +62,10 @@ function exampleWithBaseUrl(example: string, baseUrl: string): string {
 
 /** What the start printed for a newcomer: where to open the app, and how to sign in. */
 function startedFrom(output: string): Started | null {
-  const appUrl = /Open the app at (http:\/\/\S+?)[\s(]/.exec(output)?.[1];
-  const signIn = /demo sign-in:\s+(\S+) \/ (\S+)/.exec(output);
-  if (appUrl === undefined || signIn === null) return null;
-  return { appUrl, email: signIn[1], password: signIn[2] };
+  const [found] = stripVTControlCharacters(output).matchAll(STARTED_BLOCK);
+  if (found === undefined) return null;
+  const [, appUrl, serverUrl, email, password] = found;
+  return { appUrl, serverUrl, email, password };
 }
 
 /** The server's marks of a class list, read through its own API as the demo teacher. */
@@ -87,13 +107,15 @@ describe('npm start on a fresh copy, with only BASE_URL changed in .env', () => 
   let browser: Browser | null = null;
   let output = '';
   let started: Started;
+  let serverPort: number;
+  let webPort: number;
 
   beforeAll(async () => {
     work = fs.mkdtempSync(path.join(os.tmpdir(), 'first-run-'));
     const project = path.join(work, 'project');
     copyProject(project);
-    const serverPort = await freePort();
-    const webPort = await freePort();
+    serverPort = await freePort();
+    webPort = await freePort();
     const example = fs.readFileSync(path.join(project, '.env.example'), 'utf8');
     fs.writeFileSync(
       path.join(project, '.env'),
@@ -118,6 +140,7 @@ describe('npm start on a fresh copy, with only BASE_URL changed in .env', () => 
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     start = child;
+    let bound: ReturnType<typeof setTimeout> | undefined;
     const printed = new Promise<Started>((resolve, reject) => {
       const read = (chunk: Buffer): void => {
         output += chunk.toString();
@@ -127,8 +150,17 @@ describe('npm start on a fresh copy, with only BASE_URL changed in .env', () => 
       child.stdout?.on('data', read);
       child.stderr?.on('data', read);
       child.once('exit', () => reject(new Error(`npm start ended early:\n${output}`)));
+      // A bound, so a start without its block fails with what it printed instead.
+      bound = setTimeout(
+        () => reject(new Error(`npm start printed no start block:\n${output}`)),
+        START_LIMIT_MS - 10_000,
+      );
     });
-    started = await printed;
+    try {
+      started = await printed;
+    } finally {
+      clearTimeout(bound);
+    }
   }, START_LIMIT_MS);
 
   afterAll(async () => {
@@ -159,37 +191,40 @@ describe('npm start on a fresh copy, with only BASE_URL changed in .env', () => 
       await page.goto(started.appUrl, { timeout: FIRST_LOAD_LIMIT_MS });
       const email = page.getByPlaceholder('Please enter email address');
       await web(email).toBeVisible({ timeout: FIRST_LOAD_LIMIT_MS });
-      await (await reach(email)).fill(started.email);
-      await (await reach(page.getByLabel('Password', { exact: true }))).fill(started.password);
-      await (await reach(page.getByRole('button', { name: 'Login', exact: true }))).click();
+      await (await inWindow(email)).fill(started.email);
+      await (await inWindow(page.getByLabel('Password', { exact: true }))).fill(started.password);
+      await (await inWindow(page.getByRole('button', { name: 'Login', exact: true }))).click();
       await web(page.getByRole('button', { name: 'Open QR scanner' })).toBeVisible({
         timeout: JOURNEY_LIMIT_MS,
       });
 
-      await (await reach(page.getByRole('tab', { name: 'Daily Attendance' }))).click();
+      await (await inWindow(page.getByRole('tab', { name: 'Daily Attendance' }))).click();
       const view = page.getByRole('button', { name: 'View Attendance' }).filter({ visible: true });
       const classListAsked = page.waitForRequest((request) =>
         request.url().includes(CLASS_LIST_PATH),
       );
-      await (await reach(view)).click();
+      await (await inWindow(view)).click();
       const classList = (await classListAsked).url();
-      const cards = page.locator('[data-testid^="entry-card-"]').filter({ visible: true });
-      await web(cards.first()).toBeVisible();
-      const count = await cards.count();
+      const before = await storedStatuses(classList, started);
+      web(before.length, 'students in the class').toBeGreaterThan(0);
+      web(before, 'a new school has no marks yet').toEqual(before.map(() => null));
+      await web(
+        page.locator('[data-testid^="entry-card-"]').filter({ visible: true }).first(),
+      ).toBeVisible();
 
       await (
-        await reach(
+        await inWindow(
           page.getByRole('checkbox', { name: 'Mark All As Present' }).filter({ visible: true }),
         )
       ).click();
       await (
-        await reach(
+        await inWindow(
           page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }),
         )
       ).click();
       await web(
         page
-          .getByText(`Attendance saved for ${count} student(s)!`)
+          .getByText(`Attendance saved for ${before.length} student(s)!`)
           .filter({ visible: true })
           .first(),
       ).toBeVisible();
@@ -199,9 +234,21 @@ describe('npm start on a fresh copy, with only BASE_URL changed in .env', () => 
           message: 'the saved marks reached the server npm start runs',
           timeout: JOURNEY_LIMIT_MS,
         })
-        .toEqual(Array<string>(count).fill('PRESENT'));
+        .toEqual(before.map(() => 'PRESENT'));
       expect(noConnection).toEqual([]);
     },
     FIRST_LOAD_LIMIT_MS + JOURNEY_LIMIT_MS,
   );
+
+  // Read after the journey, so what the browser relayed to the terminal on
+  // its first load and sign-in counts too.
+  it('printed one block with the two addresses and the demo sign-in, and no alarming line', () => {
+    const plain = stripVTControlCharacters(output);
+    expect([...plain.matchAll(STARTED_BLOCK)]).toHaveLength(1);
+    expect(started).toMatchObject({
+      appUrl: `http://localhost:${webPort}`,
+      serverUrl: `http://127.0.0.1:${serverPort}`,
+    });
+    expect(plain.split('\n').filter((line) => ALARMING.test(line))).toEqual([]);
+  });
 });
