@@ -2,10 +2,10 @@ import { locator } from '../../shell/app_locator';
 import { NavigationService } from '../../shell/navigation_service';
 import { SnackbarService } from '../../shell/snackbar_service';
 import { ManualEntryItem, ManualStatus } from '../../model/manual_entry_item';
-import { manualAttendanceRecord } from '../../model/manual_attendance_record';
 import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
 import { AttendanceService } from '../../core/Services/attendance_service';
 import { ConfirmationDialogService } from '../../core/Services/confirmation_dialog_service';
+import { queueManualMarks } from '../../core/utils/queue_manual_marks';
 import { AnswerSequence } from '../../core/utils/answer_sequence';
 import { displayDateToServerDate, todayDisplayDate } from '../../core/utils/display_date';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
@@ -14,29 +14,38 @@ import type { JsonObject } from '../../model/json_object';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { ClassSelectionModel } from '../../widgets/selection_chips/class_selection_model';
 import {
+  classListQueryOf,
+  dateChangeOf,
+  dayOffBodyOf,
+  dayOffConfirmationOf,
+  holidayTitleOf,
+  isNoticeShown,
+  listAfterAnswer,
+  listAfterFailure,
+  markedCount,
+  marksToSave,
+  messageAfterClassesLoaded,
+  NO_CLASS_LIST,
+  saveRefusalOf,
+  studentsMatching,
+  type ClassList,
+} from './class_list_rules';
+import {
   DailyAttendanceMessages,
   readDailyAttendanceAnswer,
   savedMessage,
 } from './daily_attendance_answer';
+import {
+  BRANCH_PLACEHOLDER,
+  DailyAttendanceReasons,
+  GRADE_SECTION_PLACEHOLDER,
+} from './daily_attendance_texts';
+import { SettleWait } from './settle_wait';
 
-export const BRANCH_PLACEHOLDER = 'Select Branch';
-export const GRADE_SECTION_PLACEHOLDER = 'Select Grade & Section';
-export const DAY_OFF_TITLE = 'Day marked off via Daily Attendance';
+const NO_CLASS_CHOSEN = 'No class is selected';
+
 /** The save keeps its spinner this long after the records are queued. */
 export const SAVE_SETTLE_MS = 2000;
-
-export const DAY_OFF_CONFIRMATION = {
-  title: 'Mark Day Off',
-  message: 'Are you sure you want to mark this day as off?',
-  detail: 'Any marked attendance will be lost.',
-  confirmText: 'Yes, Mark Off',
-  cancelText: 'Cancel',
-} as const;
-
-export const DailyAttendanceReasons = {
-  save: 'dailyAttendance save failed',
-  dayOff: 'markDayOff failed',
-} as const;
 
 export interface DailyAttendanceViewModelOptions {
   /** The frame's way back; without one the back arrow pops the route. */
@@ -48,7 +57,8 @@ export interface DailyAttendanceViewModelOptions {
 /**
  * One whole class for one date: the class list with the marks already
  * recorded, marks per student or all present, the save through the offline
- * queue, and the day off.
+ * queue, and the day off. What a change or an answer means is decided in
+ * class_list_rules.ts; this keeps the state and applies it.
  *
  * Answers are taken from the newest request only: every new request, and
  * every change of class or date, makes the answers still on their way stale.
@@ -57,12 +67,6 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   searchQuery = '';
   selectedDate: string;
   hasViewedAttendance = false;
-  students: ManualEntryItem[] = [];
-  errorMessage: string | null = null;
-  offDay: JsonObject | null = null;
-  gezattedHoliday: JsonObject | null = null;
-  isDayOff = false;
-  markAllPresent = false;
   isFirstTimeUser = true;
   /** The class shared with the other class pages, and the chips' picks. */
   readonly selection = new ClassSelectionModel(this, {
@@ -78,44 +82,64 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   private readonly _navigation = locator.get(NavigationService);
   private readonly _onBack?: () => void;
   private readonly _now: () => Date;
-  private readonly _saveSettleMs: number;
-  private readonly _onQueueChanged = () => this._onQueueServiceChanged();
+  private readonly _settle: SettleWait;
+  private readonly _onQueueChanged = () => this.notifyListeners();
   private _listening = false;
   private _initialised = false;
   /** A class-list answer counts only while no later request, change of class or date, or disposal came. */
   private readonly _answers = new AnswerSequence(() => !this.isDisposed);
   private _saving = false;
-  /** The date whose answer is on screen; null while none is (before it arrives, or after a failure). */
-  private _listDate: string | null = null;
-  private _settleTimer: ReturnType<typeof setTimeout> | null = null;
-  private _settleDone: (() => void) | null = null;
+  private _list: ClassList = NO_CLASS_LIST;
 
   constructor(options: DailyAttendanceViewModelOptions = {}) {
     super();
     this._onBack = options.onBack;
     this._now = options.now ?? (() => new Date());
-    this._saveSettleMs = options.saveSettleMs ?? SAVE_SETTLE_MS;
+    this._settle = new SettleWait(options.saveSettleMs ?? SAVE_SETTLE_MS);
     this.selectedDate = this._getTodayDateString();
   }
 
-  // Derived values.
+  // The list shown.
+
+  get students(): ManualEntryItem[] {
+    return this._list.students;
+  }
+
+  get errorMessage(): string | null {
+    return this._list.errorMessage;
+  }
+
+  get offDay(): JsonObject | null {
+    return this._list.offDay;
+  }
+
+  get gezattedHoliday(): JsonObject | null {
+    return this._list.gezattedHoliday;
+  }
+
+  get isDayOff(): boolean {
+    return this._list.isDayOff;
+  }
+
+  get markAllPresent(): boolean {
+    return this._list.markAllPresent;
+  }
 
   get hasStudents(): boolean {
     return this.students.length > 0;
   }
 
   get hasOffDay(): boolean {
-    return this.offDay !== null && Object.keys(this.offDay).length > 0;
+    return isNoticeShown(this.offDay);
   }
 
   get hasGezattedHoliday(): boolean {
-    return this.gezattedHoliday !== null && Object.keys(this.gezattedHoliday).length > 0;
+    return isNoticeShown(this.gezattedHoliday);
   }
 
   /** The holiday's name, "Gazetted Holiday" when it has none. */
   get gezattedHolidayTitle(): string {
-    const title = this.gezattedHoliday?.title;
-    return typeof title === 'string' && title !== '' ? title : 'Gazetted Holiday';
+    return holidayTitleOf(this.gezattedHoliday);
   }
 
   get isSearchEnabled(): boolean {
@@ -123,20 +147,15 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   }
 
   get filteredStudents(): ManualEntryItem[] {
-    return this._getFilteredStudents();
+    return studentsMatching(this.students, this.searchQuery, this.isSearchEnabled);
   }
 
-  /** Only a whole list that belongs to the date shown can be saved, under that date. */
   get canSave(): boolean {
-    return (
-      this.hasStudents &&
-      this._listDate === this.selectedDate &&
-      this.students.every((s) => s.status !== ManualStatus.none)
-    );
+    return !saveRefusalOf(this._list, this.selectedDate).refused;
   }
 
   get markedAttendanceCount(): number {
-    return this.students.filter((s) => s.status !== ManualStatus.none).length;
+    return markedCount(this.students);
   }
 
   get canViewAttendance(): boolean {
@@ -152,12 +171,8 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   async initialize(): Promise<void> {
     if (this._initialised || this.isDisposed) return;
     this._initialised = true;
-    const loading = this.selection.initialize();
-    // The chips show their loading state from the first frame.
-    this.notifyListeners();
-    await loading;
+    await this._loadClasses();
     if (this.isDisposed) return;
-    this._noteMissingClasses();
     await this._checkFirstTimeUser();
     if (this.isDisposed) return;
     this._queue.addListener(this._onQueueChanged);
@@ -168,17 +183,13 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   override dispose(): void {
     if (this._listening) this._queue.removeListener(this._onQueueChanged);
     this._listening = false;
-    this._endSettle();
+    this._settle.end();
     super.dispose();
   }
 
   /** A retry of the assigned classes, from the chips' error state. */
   async loadAssignedClasses(): Promise<void> {
-    const loading = this.selection.initialize();
-    this.notifyListeners();
-    await loading;
-    if (this.isDisposed) return;
-    this._noteMissingClasses();
+    await this._loadClasses();
     this.notifyListeners();
   }
 
@@ -197,22 +208,19 @@ export class DailyAttendanceViewModel extends BaseViewModel {
     await this._changeSelection(() => this.selection.selectGradeSection(gradeId, sectionId));
   }
 
-  /**
-   * The picker answers even when closed without a change: the same date keeps
-   * the list and its unsaved marks. Only a date whose list failed to come is
-   * asked for again, which is how the teacher retries. A new date never shows
-   * the old date's list: it starts empty and fills with its own answer.
-   */
   onDateChanged(date: string): void {
-    if (date === this.selectedDate && (!this.hasViewedAttendance || this._listDate === date)) {
-      return;
-    }
+    const change = dateChangeOf({
+      picked: date,
+      selectedDate: this.selectedDate,
+      hasViewedAttendance: this.hasViewedAttendance,
+      listDate: this._list.listDate,
+      hasCompleteSelection: this.selection.hasCompleteSelection,
+    });
+    if (change.kind === 'same') return;
     this.selectedDate = date;
     this._answers.drop();
-    if (this.hasViewedAttendance) {
-      this._clearList();
-      if (this.selection.hasCompleteSelection) void this._loadAttendanceData();
-    }
+    if (change.clearList) this._list = NO_CLASS_LIST;
+    if (change.reload) void this._loadAttendanceData();
     this.notifyListeners();
   }
 
@@ -225,9 +233,8 @@ export class DailyAttendanceViewModel extends BaseViewModel {
 
   async viewAttendance(): Promise<void> {
     await this.runBusy(async () => {
-      this.errorMessage = null;
       this.hasViewedAttendance = true;
-      this.students = [];
+      this._update({ errorMessage: null, students: [] });
       this.notifyListeners();
       await this._fetch();
     });
@@ -238,7 +245,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   async _loadAttendanceData(): Promise<void> {
     if (!this.selection.hasCompleteSelection) return;
     await this.runBusy(async () => {
-      this.errorMessage = null;
+      this._update({ errorMessage: null });
       this.notifyListeners();
       await this._fetch();
     });
@@ -252,12 +259,12 @@ export class DailyAttendanceViewModel extends BaseViewModel {
     if (found === undefined) return;
     found.status = status;
     found.isModified = true;
-    this.errorMessage = null;
+    this._update({ errorMessage: null });
     this.notifyListeners();
   }
 
   setMarkAllPresent(value: boolean): void {
-    this.markAllPresent = value;
+    this._update({ markAllPresent: value });
     if (value) this.markAllAsPresent();
     this.notifyListeners();
   }
@@ -272,38 +279,29 @@ export class DailyAttendanceViewModel extends BaseViewModel {
 
   /**
    * Queues the changed marks. Each entry's flag is cleared once its record is
-   * queued, so a second save sends only what changed since: a re-sent
-   * absence could otherwise overwrite a later scan. A failure keeps the list
-   * and its marks on screen; what was queued before it stays queued.
+   * queued, so a second save sends only what changed since. A failure keeps
+   * the list and its marks on screen; what was queued before it stays queued.
    */
   async saveAttendance(): Promise<void> {
-    if (!this.canSave) {
-      if (this.students.some((s) => s.status === ManualStatus.none)) {
-        this._snackbar.showSnackbar({ message: DailyAttendanceMessages.notAllMarked });
-      }
+    const refusal = saveRefusalOf(this._list, this.selectedDate);
+    if (refusal.refused) {
+      if (refusal.message !== null) this._snackbar.showSnackbar({ message: refusal.message });
       return;
     }
     if (this._saving) return;
     this._saving = true;
     try {
       await this.runBusy(async () => {
-        this.errorMessage = null;
+        this._update({ errorMessage: null });
         try {
-          const apiDate = this._convertPickerDateToApiFormat(this.selectedDate);
-          const now = this._now();
-          const toSave = this.students.filter(
-            (s) => s.isModified && s.status !== ManualStatus.none,
+          const queued = await queueManualMarks(
+            this._queue,
+            marksToSave(this.students),
+            this._convertPickerDateToApiFormat(this.selectedDate),
+            this._now(),
           );
-          let queued = 0;
-          for (const entry of toSave) {
-            const status = entry.status;
-            await this._queue.enqueueManual(manualAttendanceRecord(entry, apiDate, now));
-            // A mark changed while its record was being queued is still unsaved.
-            if (entry.status === status) entry.isModified = false;
-            queued += 1;
-          }
           this._snackbar.showSnackbar({ message: savedMessage(queued) });
-          await this._settle();
+          await this._settle.wait();
         } catch (error) {
           if (this.isDisposed) return;
           this._snackbar.showSnackbar({ message: DailyAttendanceMessages.saveFailed });
@@ -323,22 +321,17 @@ export class DailyAttendanceViewModel extends BaseViewModel {
       void this._showMarkDayOffConfirmation();
       return;
     }
-    this.isDayOff = false;
+    this._update({ isDayOff: false });
     this.notifyListeners();
   }
 
   async _showMarkDayOffConfirmation(): Promise<void> {
-    const hasMarks = this.students.some((s) => s.status !== ManualStatus.none);
-    const answer = await this._confirmation.showConfirmationBottomSheet({
-      title: DAY_OFF_CONFIRMATION.title,
-      message: DAY_OFF_CONFIRMATION.message,
-      detail: hasMarks ? DAY_OFF_CONFIRMATION.detail : null,
-      confirmText: DAY_OFF_CONFIRMATION.confirmText,
-      cancelText: DAY_OFF_CONFIRMATION.cancelText,
-    });
+    const answer = await this._confirmation.showConfirmationBottomSheet(
+      dayOffConfirmationOf(this.students),
+    );
     if (this.isDisposed) return;
     if (answer === true) {
-      this.isDayOff = true;
+      this._update({ isDayOff: true });
       void this.markDayOff();
     }
     this.notifyListeners();
@@ -350,24 +343,19 @@ export class DailyAttendanceViewModel extends BaseViewModel {
    */
   async markDayOff(): Promise<void> {
     await this.runBusy(async () => {
-      this.errorMessage = null;
+      this._update({ errorMessage: null });
       this.notifyListeners();
       try {
-        const branch = this.selection.selectedBranchId;
-        const grade = this.selection.selectedGradeId;
-        if (branch === null || grade === null) throw new Error('No class is selected');
-        await this._attendance.markDayOff({
-          title: DAY_OFF_TITLE,
-          date: this._convertPickerDateToApiFormat(this.selectedDate),
-          branch,
-          grade,
-        });
+        const date = this._convertPickerDateToApiFormat(this.selectedDate);
+        const body = dayOffBodyOf(this.selection, date);
+        if (body === null) throw new Error(NO_CLASS_CHOSEN);
+        await this._attendance.markDayOff(body);
         if (this.isDisposed) return;
         this._snackbar.showSnackbar({ message: DailyAttendanceMessages.dayOffDone });
         await this._loadAttendanceData();
       } catch (error) {
         if (this.isDisposed) return;
-        this.isDayOff = false;
+        this._update({ isDayOff: false });
         this._snackbar.showSnackbar({ message: DailyAttendanceMessages.dayOffFailed });
         void reportNonFatal(error, DailyAttendanceReasons.dayOff);
       }
@@ -385,12 +373,19 @@ export class DailyAttendanceViewModel extends BaseViewModel {
     return todayDisplayDate(this._now());
   }
 
-  private _getFilteredStudents(): ManualEntryItem[] {
-    if (!this.isSearchEnabled || this.searchQuery === '') return this.students;
-    const query = this.searchQuery.toLowerCase().trim();
-    return this.students.filter(
-      (s) => s.name.toLowerCase().includes(query) || s.rollNo.toLowerCase().includes(query),
-    );
+  /** Without any assigned class the chips can offer nothing: the page says so, with a retry. */
+  private async _loadClasses(): Promise<void> {
+    const loading = this.selection.initialize();
+    // The chips show their loading state from the first frame.
+    this.notifyListeners();
+    await loading;
+    if (this.isDisposed) return;
+    const message = messageAfterClassesLoaded(this.selection.hasBranches, this.errorMessage);
+    this._update({ errorMessage: message });
+  }
+
+  private _update(change: Partial<ClassList>): void {
+    this._list = { ...this._list, ...change };
   }
 
   private async _changeSelection(select: () => Promise<void>): Promise<void> {
@@ -403,7 +398,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
       if (viewed && this.selection.hasCompleteSelection) await this._loadAttendanceData();
     };
     if (viewed) {
-      this._clearList();
+      this._list = NO_CLASS_LIST;
       await this.runBusy(work);
     } else {
       await work();
@@ -411,48 +406,18 @@ export class DailyAttendanceViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** What belonged to the list shown, the "all present" tick with it. */
-  private _clearList(): void {
-    this.students = [];
-    this.markAllPresent = false;
-    this.offDay = null;
-    this.gezattedHoliday = null;
-    this.errorMessage = null;
-    this.isDayOff = false;
-    this._listDate = null;
-  }
-
   /** One class-list request; its answer is applied only while it is the newest. */
   private async _fetch(): Promise<void> {
     const answer = this._answers.begin();
     const date = this.selectedDate;
     try {
-      const branch = this.selection.selectedBranchId;
-      const grade = this.selection.selectedGradeId;
-      const section = this.selection.selectedSectionId;
-      if (branch === null || grade === null || section === null) {
-        throw new Error('No class is selected');
-      }
-      const response = await this._attendance.getStudentsForDailyAttendance({
-        branch,
-        grade,
-        section,
-        date: this._convertPickerDateToApiFormat(date),
-      });
+      const query = classListQueryOf(this.selection, this._convertPickerDateToApiFormat(date));
+      if (query === null) throw new Error(NO_CLASS_CHOSEN);
+      const response = await this._attendance.getStudentsForDailyAttendance(query);
       if (!answer.isNewest()) return;
-      const read = readDailyAttendanceAnswer(response.data);
-      this._listDate = date;
-      if (read.offDay !== undefined) this.offDay = read.offDay;
-      if (read.isDayOff !== undefined) this.isDayOff = read.isDayOff;
-      if (read.gezattedHoliday !== undefined) this.gezattedHoliday = read.gezattedHoliday;
-      if (read.students !== undefined) this.students = read.students;
-      if (read.errorMessage !== undefined) this.errorMessage = read.errorMessage;
+      this._list = listAfterAnswer(this._list, readDailyAttendanceAnswer(response.data), date);
     } catch {
-      if (!answer.isNewest()) return;
-      // Nothing on screen answers for this date: no list to mark or save.
-      this.students = [];
-      this._listDate = null;
-      this.errorMessage = DailyAttendanceMessages.fetchFailed;
+      if (answer.isNewest()) this._list = listAfterFailure(this._list);
     }
   }
 
@@ -462,34 +427,5 @@ export class DailyAttendanceViewModel extends BaseViewModel {
     } catch {
       this.isFirstTimeUser = false;
     }
-  }
-
-  /** Without any assigned class the chips can offer nothing: say so, with a retry. */
-  private _noteMissingClasses(): void {
-    if (!this.selection.hasBranches) {
-      this.errorMessage = DailyAttendanceMessages.noAssignedClasses;
-    } else if (this.errorMessage === DailyAttendanceMessages.noAssignedClasses) {
-      this.errorMessage = null;
-    }
-  }
-
-  private _onQueueServiceChanged(): void {
-    this.notifyListeners();
-  }
-
-  private _settle(): Promise<void> {
-    if (this._saveSettleMs <= 0) return Promise.resolve();
-    return new Promise((resolve) => {
-      this._settleDone = resolve;
-      this._settleTimer = setTimeout(() => this._endSettle(), this._saveSettleMs);
-    });
-  }
-
-  private _endSettle(): void {
-    if (this._settleTimer !== null) clearTimeout(this._settleTimer);
-    this._settleTimer = null;
-    const done = this._settleDone;
-    this._settleDone = null;
-    done?.();
   }
 }

@@ -1,64 +1,33 @@
-import { parse } from 'date-fns/parse';
-
 import { locator } from '../../shell/app_locator';
 import { NavigationService } from '../../shell/navigation_service';
 import { SnackbarService } from '../../shell/snackbar_service';
-import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';
+import {
+  ExportDestinationService,
+  type SavedExport,
+} from '../../core/Services/export_destination_service';
 import { UserService } from '../../core/Services/user_service';
 import { AnswerSequence } from '../../core/utils/answer_sequence';
-import { displayDateToServerDate, todayDisplayDate } from '../../core/utils/display_date';
-import { TimeUtils } from '../../core/utils/time_utils';
+import { todayDisplayDate } from '../../core/utils/display_date';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { AppDatabase } from '../../database/app_database';
 import type { AttendanceDailyData } from '../../model/attendance_daily_data';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { Files, type StoredFile } from '../../platform/files/files';
-import {
-  ExportDestinationService,
-  type SavedExport,
-} from '../../core/Services/export_destination_service';
 import { Sharing } from '../../platform/sharing/sharing';
 import { ClassSelectionModel } from '../../widgets/selection_chips/class_selection_model';
-import { AttendanceItem, AttendanceStatus, attendanceStatusOf, NO_TIME } from './attendance_item';
-import { resolveBranchName, resolveGradeName, resolveSectionName } from './class_names';
-import type { DailySummarySheet } from './excel/daily_summary_workbook';
+import { AttendanceStatus, type AttendanceItem } from './attendance_item';
 import {
-  dailySummaryFileName,
-  formatExportTime,
-  resolveDownloadedByName,
-  resolveSchoolName,
-  SPREADSHEET_MIME_TYPE,
-  SUMMARY_TITLE,
-} from './excel/export_details';
-import { EXPORT_LOCATION } from './excel/export_location';
+  ALL_CAMPUS,
+  ALL_CLASSES,
+  CHIP_MESSAGE_MS,
+  DailySummaryMessages,
+  LOAD_FAILED_REASON,
+} from './daily_summary_texts';
+import { dailySummaryFileName, SPREADSHEET_MIME_TYPE } from './excel/export_details';
 import { loadSummaryWorkbook } from './excel/load_summary_workbook';
-import { sortByRollNumber } from './roll_number_order';
-import { tabIndexOf, countOfStatus, itemsOfTab, SUMMARY_TABS } from './summary_tabs';
-
-export const ALL_CAMPUS = 'All Campus';
-export const ALL_CLASSES = 'All Classes';
-/** Short messages, shown for this long. */
-export const CHIP_MESSAGE_MS = 2000;
-
-export const DailySummaryMessages = {
-  noBranches: 'No branches available',
-  noClasses: 'No class data available',
-  loadFailed: 'Could not load the daily summary. Please try again.',
-  downloadFailed: 'Failed to download Excel: ',
-  noBytes: 'The spreadsheet could not be created.',
-  shareFailed: 'Failed to share file: ',
-  sharingUnavailable: 'Sharing is not available on this device.',
-  saved: (fileName: string, folderName: string | null) =>
-    folderName === null
-      ? `Excel file saved to ${EXPORT_LOCATION} as ${fileName}`
-      : `Excel file saved to the folder "${folderName}" as ${fileName}`,
-} as const;
-
-export const LOAD_FAILED_REASON = 'DailySummaryViewModel._loadAttendanceData failed';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { failedWith, shareTitleOf, summarySheetOf } from './summary_export_inputs';
+import { summaryItemsOf, summaryQueryOf } from './summary_rows';
+import { countOfStatus, itemsOfTab, SUMMARY_TABS, tabIndexOf, tabLabelsOf } from './summary_tabs';
 
 /**
  * The daily summary of one date and one class, from the local daily table:
@@ -109,10 +78,6 @@ export class DailySummaryViewModel extends BaseViewModel {
     return this._tabIndex;
   }
 
-  get totalCount(): number {
-    return this._items.length;
-  }
-
   get presentCount(): number {
     return countOfStatus(this._items, AttendanceStatus.present);
   }
@@ -131,14 +96,7 @@ export class DailySummaryViewModel extends BaseViewModel {
 
   /** "All 32", "Present 25", … in tab order. */
   get tabLabels(): string[] {
-    const counts = [
-      this.totalCount,
-      this.presentCount,
-      this.lateCount,
-      this.absentCount,
-      this.leaveCount,
-    ];
-    return this.tabs.map((tab, index) => `${tab} ${counts[index]}`);
+    return tabLabelsOf(this._items);
   }
 
   filteredByTab(index: number): AttendanceItem[] {
@@ -210,7 +168,16 @@ export class DailySummaryViewModel extends BaseViewModel {
     // The whole sheet is taken when pressed: the rows, the date and the branch
     // stay those of the summary shown then, whatever changes while the writer
     // loads (in the browser, on the first export) or the file is written.
-    const sheet = this._sheetOf(this._selectedDate);
+    const sheet = summarySheetOf(
+      {
+        classes: this.selection.assignedClasses,
+        profile: this._user.userProfile,
+        displayDate: this._selectedDate,
+        branchName: this.selection.selectedBranchName,
+        items: this._items,
+      },
+      new Date(),
+    );
     const displayDate = sheet.displayDate;
     await this.runBusy(async () => {
       let saved: SavedExport;
@@ -222,7 +189,7 @@ export class DailySummaryViewModel extends BaseViewModel {
           .get(ExportDestinationService)
           .save(dailySummaryFileName(displayDate), bytes, SPREADSHEET_MIME_TYPE);
       } catch (error) {
-        this._showMessage(DailySummaryMessages.downloadFailed + messageOf(error));
+        this._showMessage(failedWith(DailySummaryMessages.downloadFailed, error));
         return;
       }
       this._showMessage(DailySummaryMessages.saved(saved.file.name, saved.folderName));
@@ -240,11 +207,10 @@ export class DailySummaryViewModel extends BaseViewModel {
       }
       await this._sharing.shareFile(file, {
         mimeType: SPREADSHEET_MIME_TYPE,
-        // The chooser's title is the one text the share sheet takes beside the file.
-        dialogTitle: `${SUMMARY_TITLE} - ${displayDate}`,
+        dialogTitle: shareTitleOf(displayDate),
       });
     } catch (error) {
-      this._showMessage(DailySummaryMessages.shareFailed + messageOf(error));
+      this._showMessage(failedWith(DailySummaryMessages.shareFailed, error));
     }
   }
 
@@ -272,58 +238,29 @@ export class DailySummaryViewModel extends BaseViewModel {
   /** Replaces the rows, unless a newer load started meanwhile: then its answer, or failure, is dropped. */
   private async _loadAttendanceData(): Promise<void> {
     const load = this._loads.begin();
-    const selection = this.selection;
-    const branchId = selection.selectedBranchId;
-    const gradeId = selection.selectedGradeId;
-    const sectionId = selection.selectedSectionId;
-    if (branchId === null || gradeId === null || sectionId === null) {
-      // No query spans every branch or class: without a full selection there is nothing to show.
+    const query = summaryQueryOf(this.selection, this._selectedDate);
+    if (query === null) {
+      // Without a whole class chosen there is nothing to show.
       this._items = [];
       return;
     }
-    const day = parse(displayDateToServerDate(this._selectedDate), SERVER_DATE_PATTERN, new Date());
     let rows: AttendanceDailyData[];
     try {
       rows = await this._database.attendanceDailyDao.getFilteredRecords(
-        branchId,
-        day,
-        gradeId,
-        sectionId,
+        query.branchId,
+        query.day,
+        query.gradeId,
+        query.sectionId,
       );
     } catch (error) {
       if (!load.isNewest()) return;
       throw error;
     }
     if (!load.isNewest()) return;
-    this._items = sortByRollNumber(rows.map((row) => this._itemOf(row)));
-  }
-
-  private _itemOf(row: AttendanceDailyData): AttendanceItem {
-    const classes = this.selection.assignedClasses;
-    return new AttendanceItem({
-      id: row.rollNo,
-      name: row.name,
-      status: attendanceStatusOf(row.status),
-      timeIn: row.timeIn === null ? NO_TIME : TimeUtils.displayTimeFromDailySummary(row.timeIn),
-      timeOut: row.timeOut === null ? NO_TIME : TimeUtils.displayTimeFromDailySummary(row.timeOut),
-      branch: resolveBranchName(row.branch, classes, this.selection.branches),
-      grade: resolveGradeName(row.grade, classes),
-      section: resolveSectionName(row.section, classes),
-      rollNo: row.rollNo,
-      date: row.date,
+    this._items = summaryItemsOf(rows, {
+      classes: this.selection.assignedClasses,
+      branches: this.selection.branches,
     });
-  }
-
-  private _sheetOf(displayDate: string): DailySummarySheet {
-    const profile = this._user.userProfile;
-    return {
-      schoolName: resolveSchoolName(this.selection.assignedClasses, profile),
-      displayDate,
-      branchName: this.selection.selectedBranchName,
-      items: this._items,
-      downloadedBy: resolveDownloadedByName(profile),
-      exportedAt: formatExportTime(new Date()),
-    };
   }
 
   private _showMessage(message: string): void {

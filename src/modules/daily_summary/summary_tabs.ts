@@ -28,3 +28,11 @@ export function countOfStatus(items: readonly AttendanceItem[], status: Attendan
 export function tabIndexOf(index: number): number {
   return Number.isInteger(index) && index >= 0 && index < SUMMARY_TABS.length ? index : 0;
 }
+
+/** "All 32", "Present 25", … in tab order: every row, then each tab's status. */
+export function tabLabelsOf(items: readonly AttendanceItem[]): string[] {
+  return SUMMARY_TABS.map((tab, index) => {
+    const status = STATUS_OF_TAB[index] ?? null;
+    return `${tab} ${status === null ? items.length : countOfStatus(items, status)}`;
+  });
+}

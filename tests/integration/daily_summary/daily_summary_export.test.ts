@@ -4,7 +4,7 @@ import ExcelJS from 'exceljs';
 import { locator } from '../../../src/shell/app_locator';
 import { UserService } from '../../../src/core/Services/user_service';
 import { UserProfileModel } from '../../../src/model/user_profile_model';
-import { DailySummaryMessages } from '../../../src/modules/daily_summary/daily_summary_viewmodel';
+import { DailySummaryMessages } from '../../../src/modules/daily_summary/daily_summary_texts';
 import * as workbookModule from '../../../src/modules/daily_summary/excel/daily_summary_workbook';
 import * as writerLoader from '../../../src/modules/daily_summary/excel/load_summary_workbook';
 import { SPREADSHEET_MIME_TYPE } from '../../../src/modules/daily_summary/excel/export_details';

@@ -10,7 +10,7 @@ import { AttendanceStatus } from '../../../src/modules/daily_summary/attendance_
 import {
   DailySummaryMessages,
   LOAD_FAILED_REASON,
-} from '../../../src/modules/daily_summary/daily_summary_viewmodel';
+} from '../../../src/modules/daily_summary/daily_summary_texts';
 import { goOffline, goOnline, manualRecord, qrRecord, todayAt } from '../queue/queue_fixtures';
 import { deferred, withSummaryRig } from './summary_fixtures';
 

@@ -5,8 +5,8 @@ import { DailyAttendanceMessages } from '../../../src/modules/daily_attendance/d
 import {
   DAY_OFF_CONFIRMATION,
   DAY_OFF_TITLE,
-  type DailyAttendanceViewModel,
-} from '../../../src/modules/daily_attendance/daily_attendance_viewmodel';
+} from '../../../src/modules/daily_attendance/daily_attendance_texts';
+import type { DailyAttendanceViewModel } from '../../../src/modules/daily_attendance/daily_attendance_viewmodel';
 import {
   BRANCH,
   CLASS_JSON,
