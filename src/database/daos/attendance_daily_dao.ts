@@ -10,6 +10,7 @@ import type {
   AttendanceDailyData,
 } from '../../model/attendance_daily_data';
 import type { AttendanceQueueData } from '../../model/attendance_queue_data';
+import { JsonReader } from '../../model/json_reader';
 import type { SqlExecutor, SqlValue } from '../sql_database';
 import { attendanceDailyCountsTable } from '../tables/attendance_daily_counts_table';
 import { ATTENDANCE_DAILY_TABLE, attendanceDailyTable } from '../tables/attendance_daily_table';
@@ -41,15 +42,6 @@ const countKeyOfStatus: Readonly<Record<string, AttendanceCountKey>> = {
 /** The answer's data object, as the send loop hands it over. */
 export type ServerAttendanceData = Readonly<Record<string, unknown>>;
 
-function hasKey(data: ServerAttendanceData, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(data, key);
-}
-
-/** A server time value: a text, or none for anything else. */
-function timeText(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 export class AttendanceDailyDao {
   /** Over the shared connection, or over a transaction's executor to join it. */
   constructor(private readonly _db: SqlExecutor) {}
@@ -78,17 +70,18 @@ export class AttendanceDailyDao {
     const existingRow = singleOrNull(matches, 'daily row for that student and day');
     const existing = existingRow ? decodeRow(table, existingRow) : null;
 
+    const answer = serverData == null ? null : JsonReader.of(serverData, 'Accepted mark');
     const hasServerTimes =
-      serverData != null &&
-      (hasKey(serverData, 'attendanceTimeIn') || hasKey(serverData, 'attendanceTimeOut'));
+      answer !== null && (answer.has('attendanceTimeIn') || answer.has('attendanceTimeOut'));
 
     const status = record.status === 'OUT' ? (existing?.status ?? 'PRESENT') : record.status;
 
     let timeIn: string | null;
     let timeOut: string | null;
     if (hasServerTimes) {
-      timeIn = timeText(serverData['attendanceTimeIn']) ?? existing?.timeIn ?? null;
-      timeOut = timeText(serverData['attendanceTimeOut']) ?? existing?.timeOut ?? null;
+      // A server time that is not a text counts as none.
+      timeIn = answer.lenientText('attendanceTimeIn', null) ?? existing?.timeIn ?? null;
+      timeOut = answer.lenientText('attendanceTimeOut', null) ?? existing?.timeOut ?? null;
     } else if (record.recordType === 'MANUAL') {
       timeIn = null;
       timeOut = null;
