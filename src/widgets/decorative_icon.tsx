@@ -17,26 +17,10 @@ export type DecorativeIconProps = IconLook &
  */
 export function DecorativeIcon(props: DecorativeIconProps) {
   const { size, color, style, testID } = props;
-  if (props.family === 'app') {
-    return (
-      <AppIcon
-        name={props.name}
-        size={size}
-        color={color}
-        style={style}
-        testID={testID}
-        aria-hidden
-      />
-    );
-  }
-  return (
-    <MaterialIcons
-      name={props.name}
-      size={size}
-      color={color}
-      style={style}
-      testID={testID}
-      aria-hidden
-    />
+  const look = { size, color, style, testID, 'aria-hidden': true } as const;
+  return props.family === 'app' ? (
+    <AppIcon name={props.name} {...look} />
+  ) : (
+    <MaterialIcons name={props.name} {...look} />
   );
 }
