@@ -8,11 +8,15 @@ import {
   readPreviewFacing,
 } from '../../platform/camera/camera_preview_policy';
 import type { ScannedCode } from '../../platform/camera/preview_scanner';
-import { usePreviewScanner } from '../../platform/camera/use_preview_scanner';
+import { preloadCodeReader, usePreviewScanner } from '../../platform/camera/use_preview_scanner';
 import { ScanFeedback, type ScanFeedbackProps } from './scan_feedback';
 import { ScanTitleBanner } from './scan_title_banner';
-import type { CameraFacing } from './qr_scanner_viewmodel';
+import type { CameraFacing } from './camera_facing_state';
 import { ScannerOverlay } from './scanner_overlay';
+
+// The code reader comes with the scanner page's code rather than with its
+// first preview: the scanner may be opened once the network is gone.
+preloadCodeReader();
 
 export interface QrCameraPaneProps {
   /** The camera asked for. */
@@ -24,6 +28,8 @@ export interface QrCameraPaneProps {
   /** The preview started, with the facing of its camera when the build can tell. */
   onCameraReady(facing: CameraFacing | undefined): void;
   onMountError(error: CameraMountError): void;
+  /** Whether the code reader could be loaded, as each preview starts (the browser only). */
+  onCodeReaderLoaded(loaded: boolean): void;
   /** What is drawn over the preview with the back camera; none with the front one. */
   feedback: ScanFeedbackProps | null;
 }
@@ -52,6 +58,7 @@ export function QrCameraPane(props: QrCameraPaneProps) {
     camera,
     previewKey: showPreview ? previewKey : null,
     onScanned: props.onBarcodeScanned,
+    onReaderLoaded: props.onCodeReaderLoaded,
   });
   return (
     <View ref={host} style={styles.pane} onLayout={onLayout} testID="qr-camera-pane">

@@ -1,65 +1,12 @@
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
 import { ScannerSizes } from '../../constants/sizes/marking_sizes';
-import { FontConstants, ScannerTextStyles } from '../../constants/text_constant';
 import { MARK_ATTENDANCE_LABEL } from '../../widgets/bottom_navigation/curved_bottom_navigation_bar';
 import { HiddenHeading } from '../../widgets/hidden_heading';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { GlassPill, IconRoundButton } from './glass_pill';
-
-export const ACADEMIC_HOLD_STATUS = 'Academic Hold';
-
-/** What the app bar's title reads from the scanner. */
-export interface ScanStatusState {
-  readonly isProcessing: boolean;
-  readonly isFrontCamera: boolean;
-  readonly hasError: boolean;
-  readonly statusMessage: string;
-  readonly scannedStudent: { readonly academicHold: boolean } | null;
-}
-
-export interface ScanStatus {
-  readonly icon: 'warning' | 'error' | 'schedule' | 'check-circle';
-  readonly iconColor: string;
-  readonly text: string;
-  readonly textStyle: TextStyle;
-  /** Lines the text may take before it is cut. */
-  readonly lines: number;
-}
-
-/**
- * The title of the app bar: none unless a code is in hand with the back
- * camera (the front camera shows its results in dialogs).
- */
-export function scanStatusOf(state: ScanStatusState): ScanStatus | null {
-  if (!state.isProcessing || state.isFrontCamera) return null;
-  if (state.scannedStudent?.academicHold === true) {
-    return {
-      icon: 'warning',
-      iconColor: AppColors.academicHoldAccent,
-      text: ACADEMIC_HOLD_STATUS,
-      textStyle: ScannerTextStyles.academicHoldStatus,
-      lines: 1,
-    };
-  }
-  const textStyle = FontConstants.statusText;
-  const text = state.statusMessage;
-  if (state.hasError) {
-    return {
-      icon: 'error',
-      iconColor: AppColors.scanErrorIcon,
-      text,
-      textStyle: ScannerTextStyles.errorStatus,
-      lines: ScannerSizes.errorStatusLines,
-    };
-  }
-  if (text === 'LATE') {
-    return { icon: 'schedule', iconColor: AppColors.lateIcon, text, textStyle, lines: 1 };
-  }
-  // "Processing...", PRESENT and OUT alike.
-  return { icon: 'check-circle', iconColor: AppColors.success, text, textStyle, lines: 1 };
-}
+import type { ScanStatus } from './scan_status';
 
 export interface QrScannerAppBarProps {
   onBack(): void;

@@ -25,7 +25,8 @@ import { DecorativeIcon } from '../../widgets/decorative_icon';
 import type { BarcodeScanEvent } from './barcode_scan_event';
 import { useAppInForeground, WithScreenFocus } from './preview_activity';
 import { QrCameraPane } from './qr_camera_pane';
-import { QrScannerAppBar, scanStatusOf } from './qr_scanner_app_bar';
+import { QrScannerAppBar } from './qr_scanner_app_bar';
+import { scanStatusOf } from './scan_status';
 import {
   type CameraFacing,
   type CameraReadyEvent,
@@ -61,6 +62,9 @@ export interface QrScannerScreenModel extends BaseViewModel {
   onCameraReady(event: CameraReadyEvent): void;
   onCameraMountError(error: unknown): void;
   onBarcodeScanned(event: BarcodeScanEvent): Promise<void>;
+  /** The code reader could not be loaded: nothing can be read until it is. */
+  readonly isCodeReaderUnavailable: boolean;
+  onCodeReaderLoaded(loaded: boolean): void;
 }
 
 export interface QrScannerViewProps extends RouteScreenProps<QrScannerViewArguments> {
@@ -134,6 +138,7 @@ function ScanningPage({ vm, focused, onBack }: ScanningPageProps) {
   const onCameraReady = (facing: CameraFacing | undefined) =>
     vm.onCameraReady({ windowWidth: width, facing });
   const onMountError = (error: CameraMountError) => vm.onCameraMountError(error);
+  const onCodeReaderLoaded = (loaded: boolean) => vm.onCodeReaderLoaded(loaded);
 
   const backCamera = !vm.isFrontCamera;
   const feedback = backCamera
@@ -151,6 +156,7 @@ function ScanningPage({ vm, focused, onBack }: ScanningPageProps) {
         onBarcodeScanned={onBarcodeScanned}
         onCameraReady={onCameraReady}
         onMountError={onMountError}
+        onCodeReaderLoaded={onCodeReaderLoaded}
         feedback={feedback}
       />
       <StudentPanel open={backCamera} openHeight={height * ScannerSizes.panelHeightFraction}>

@@ -84,6 +84,7 @@ export class QrScannerViewModel extends BaseViewModel {
   private _camera: CameraState = CAMERA_AT_OPENING;
   private readonly _switchSettle = new OneShotTimer();
   private _isTablet = false;
+  private _isCodeReaderUnavailable = false;
 
   private _isScannerReady = false;
   private readonly _devices = new ScannerDevices();
@@ -142,6 +143,10 @@ export class QrScannerViewModel extends BaseViewModel {
   }
   get isSwitchingCamera(): boolean {
     return this._camera.isSwitchingCamera;
+  }
+  /** The browser's code reader could not be loaded (offline): no code can be read. */
+  get isCodeReaderUnavailable(): boolean {
+    return this._isCodeReaderUnavailable;
   }
   get isScannerReady(): boolean {
     return this._isScannerReady;
@@ -278,6 +283,13 @@ export class QrScannerViewModel extends BaseViewModel {
     });
     this.notifyListeners();
     return done;
+  }
+
+  /** Told as each preview starts in the browser, which fetches its code reader. */
+  onCodeReaderLoaded(loaded: boolean): void {
+    if (this.isDisposed || this._isCodeReaderUnavailable === !loaded) return;
+    this._isCodeReaderUnavailable = !loaded;
+    this.notifyListeners();
   }
 
   // Decoded codes.

@@ -4,3 +4,10 @@
 
 /** Prepares the decoder before the first preview mounts; later calls do nothing. */
 export type ConfigureBarcodeReader = () => void;
+
+/**
+ * Loads the decoder now; resolves to whether it can decode. A load that
+ * succeeded is kept; one that failed (its file could not be fetched) is
+ * tried again by the next call.
+ */
+export type LoadBarcodeReader = () => Promise<boolean>;

@@ -1,7 +1,7 @@
 import { prepareZXingModule } from 'barcode-detector/ponyfill';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 
-import type { ConfigureBarcodeReader } from './barcode_reader';
+import type { ConfigureBarcodeReader, LoadBarcodeReader } from './barcode_reader';
 
 // expo-camera's web scanner decodes through barcode-detector, whose zxing
 // build fetches its wasm from a CDN unless told where it is. Metro bundles
@@ -25,3 +25,25 @@ export const configureBarcodeReader = ((): void => {
     fireImmediately: false,
   });
 }) satisfies ConfigureBarcodeReader;
+
+let loading: Promise<boolean> | null = null;
+
+export const loadBarcodeReader = ((): Promise<boolean> => {
+  if (loading !== null) return loading;
+  configureBarcodeReader();
+  // The loader keeps the module it made, a failed one as well, and every
+  // decode would fail on it: a new load asks for a new module.
+  const attempt = prepareZXingModule({
+    overrides: { locateFile: locateReaderFile(readerWasm) },
+    equalityFn: () => false,
+    fireImmediately: true,
+  }).then(
+    () => true,
+    () => false,
+  );
+  loading = attempt;
+  void attempt.then((loaded) => {
+    if (!loaded && loading === attempt) loading = null;
+  });
+  return attempt;
+}) satisfies LoadBarcodeReader;

@@ -20,6 +20,11 @@ export interface PreviewScannerOptions {
   readonly previewKey: string | null;
   /** Each decoded code; the latest function given is called. */
   onScanned(code: ScannedCode): void;
+  /**
+   * Whether the reader could be loaded, told as each preview starts where
+   * the build fetches its reader (the browser); the latest function given is called.
+   */
+  onReaderLoaded(loaded: boolean): void;
 }
 
 /** What the preview is given so that it scans, or does not scan itself. */
@@ -30,3 +35,10 @@ export interface PreviewScanProps {
 
 /** The hook each build supplies. */
 export type UsePreviewScanner = (options: PreviewScannerOptions) => PreviewScanProps;
+
+/**
+ * Starts loading the reader ahead of the first preview, where the build
+ * fetches it: called as the scanner page's code loads, so that a scanner
+ * opened offline later still reads.
+ */
+export type PreloadCodeReader = () => void;

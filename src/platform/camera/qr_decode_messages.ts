@@ -9,3 +9,10 @@ export interface DecodeRequest {
 export type DecodeAnswer =
   | { readonly id: number; readonly values: readonly string[] }
   | { readonly id: number; readonly failed: string };
+
+/** Sent once, as the worker starts: whether its reader could be loaded. */
+export interface ReaderLoaded {
+  readonly loaded: boolean;
+}
+
+export type WorkerMessage = DecodeAnswer | ReaderLoaded;

@@ -1,12 +1,12 @@
-import type { DecodeAnswer, DecodeRequest } from './qr_decode_messages';
-import { readQrCodes, warmUpQrReader } from './read_qr_codes';
+import type { DecodeRequest, WorkerMessage } from './qr_decode_messages';
+import { loadQrReader, readQrCodes } from './read_qr_codes';
 
 // The web scanner's decoding worker: pictures of the preview in, the codes
 // found in them out, so that decoding never holds up the page's frames.
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
-  postMessage(message: DecodeAnswer): void;
+  postMessage(message: WorkerMessage): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -20,4 +20,6 @@ scope.onmessage = ({ data: { id, picture } }) => {
     .finally(() => picture.close());
 };
 
-warmUpQrReader();
+// The reader is loaded as the worker starts, while the page may still reach
+// the build's files.
+void loadQrReader().then((loaded) => scope.postMessage({ loaded }));

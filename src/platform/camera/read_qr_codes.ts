@@ -1,6 +1,6 @@
 import { BarcodeDetector } from 'barcode-detector/ponyfill';
 
-import { configureBarcodeReader } from './configure_barcode_reader';
+import { configureBarcodeReader, loadBarcodeReader } from './configure_barcode_reader';
 
 // The reader behind the web scanner, in the decoding worker (or on the page
 // where workers cannot decode). A browser with its own BarcodeDetector uses
@@ -23,7 +23,11 @@ export async function readQrCodes(picture: ImageBitmapSource): Promise<string[]>
   return codes.map((code) => code.rawValue);
 }
 
-/** Loads the reader's wasm now, so the first card does not wait for it. */
-export function warmUpQrReader(): void {
-  readQrCodes(new ImageData(1, 1)).catch(() => undefined);
+/**
+ * Loads the reader's wasm now, so the first card does not wait for it and
+ * the scanner can read offline; resolves to whether it can decode.
+ */
+export function loadQrReader(): Promise<boolean> {
+  // The browser's own detector needs nothing fetched.
+  return nativeDetector !== undefined ? Promise.resolve(true) : loadBarcodeReader();
 }

@@ -1,7 +1,7 @@
 import type { BarcodeScanningResult, CameraView } from 'expo-camera';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import type { PreviewScanProps, UsePreviewScanner } from './preview_scanner';
+import type { PreloadCodeReader, PreviewScanProps, UsePreviewScanner } from './preview_scanner';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
@@ -24,6 +24,9 @@ export const usePreviewScanner = (({ camera, onScanned }): PreviewScanProps => {
   );
   return { barcodeScannerSettings: QR_ONLY, onBarcodeScanned };
 }) satisfies UsePreviewScanner;
+
+/** The device's scanner is part of the system: nothing to fetch. */
+export const preloadCodeReader = (() => undefined) satisfies PreloadCodeReader;
 
 function forgetLastEvents(view: CameraView | null): void {
   if (view === null) return;

@@ -1,6 +1,8 @@
 // Steps of the journeys that scan cards: the way to the scanner once the
 // roster is stored, and the marks the server received.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { ScanFaultMessages } from '../../../src/constants/scan_messages';
 
 import { AppScreens, signInAndSettle } from './app_screens';
 import { expect } from './fixtures';
@@ -47,4 +49,49 @@ export async function openScanner(page: Page, server: ServerAdmin): Promise<void
   await expect(page.getByText('Login Successful', { exact: true })).toBeHidden();
   await (await reach(AppScreens.mainFrame(page))).click();
   await expect(page.getByTestId('qr-scanner-view')).toBeVisible();
+}
+
+/**
+ * Where a scan of the card shows as `status` (PRESENT, LATE, OUT): the app
+ * bar with the back camera, the card dialog (status as a word) on a tablet.
+ */
+export function scanShownAs(page: Page, status: string): Locator {
+  if (!isTabletWindow(page)) {
+    return page.getByTestId('qr-scanner-status-text').getByText(status, { exact: true });
+  }
+  const label = status[0] + status.slice(1).toLowerCase();
+  return page.getByTestId('student-card-dialog').getByText(label, { exact: true });
+}
+
+/** The scanner's word that it cannot read codes: the page's heading, in its status region. */
+export function codeReaderUnavailable(page: Page): Locator {
+  return page.getByRole('heading', {
+    level: 1,
+    name: ScanFaultMessages.codeReaderUnavailable,
+    exact: true,
+  });
+}
+
+/**
+ * The web build's code reader: its decoding worker's script and zxing's wasm,
+ * as the export names them (name-hash.js, name.hash.wasm) and as Metro serves them.
+ */
+const CODE_READER_FILE = /qr_decode_worker[^/?]*\.(?:js|bundle)|zxing_reader[^/?&]*\.wasm/;
+
+export interface BlockedCodeReader {
+  /** Every request for the reader's files that was refused. */
+  readonly refused: string[];
+  /** Lets the files through again. */
+  lift(): Promise<void>;
+}
+
+/** Makes the code reader's files fail as they do offline, from now until `lift()`. */
+export async function blockCodeReader(page: Page): Promise<BlockedCodeReader> {
+  const refused: string[] = [];
+  const matches = (url: URL): boolean => CODE_READER_FILE.test(url.href);
+  await page.route(matches, async (route) => {
+    refused.push(route.request().url());
+    await route.abort('internetdisconnected');
+  });
+  return { refused, lift: () => page.unroute(matches) };
 }

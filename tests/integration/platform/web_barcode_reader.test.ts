@@ -6,7 +6,10 @@ import type { AddressInfo } from 'node:net';
 import { BarcodeDetector, ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 import { create as createQrCode } from 'qrcode';
 
-import { configureBarcodeReader } from '../../../src/platform/camera/configure_barcode_reader.web';
+import {
+  configureBarcodeReader,
+  loadBarcodeReader,
+} from '../../../src/platform/camera/configure_barcode_reader.web';
 
 // The web build's decoder, run in Node: barcode-detector's zxing loader asks
 // the override for its wasm, which a local server hands out as the web build
@@ -70,11 +73,17 @@ function qrPicture(text: string): ImageData {
 describe('the web QR decoder', () => {
   const requests: string[] = [];
   let server: http.Server;
+  /** False: the build's files cannot be fetched, as offline. */
+  let serving = true;
 
   beforeAll(async () => {
     Object.assign(globalThis, { ImageData: PictureData, DOMRectReadOnly: BoundingBox });
     server = http.createServer((request, response) => {
       requests.push(request.url ?? '');
+      if (!serving) {
+        response.destroy();
+        return;
+      }
       if (request.url !== ASSET_PATH) {
         response.writeHead(404).end();
         return;
@@ -108,5 +117,34 @@ describe('the web QR decoder', () => {
 
     expect(codes.map((code) => [code.format, code.rawValue])).toEqual([['qr_code', text]]);
     expect(requests).toEqual([ASSET_PATH]);
+  });
+
+  it('asks for the wasm again on the next load after a failed one, and keeps a load that worked', async () => {
+    const asked = () => requests.filter((url) => url === ASSET_PATH).length;
+    // The loader prints why it failed; the answer is what counts here.
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    serving = false;
+    const before = asked();
+    await expect(loadBarcodeReader()).resolves.toBe(false);
+    const afterFirst = asked();
+    expect(afterFirst).toBeGreaterThan(before);
+    // A scanner opened again tries again, rather than keep the failure.
+    await expect(loadBarcodeReader()).resolves.toBe(false);
+    expect(asked()).toBeGreaterThan(afterFirst);
+    printed.mockRestore();
+
+    serving = true;
+    await expect(loadBarcodeReader()).resolves.toBe(true);
+    const text = 'SCH-001|x|18|Bilal Ahmed|Tariq Ahmed|03007654321';
+    const codes = await new BarcodeDetector({ formats: ['qr_code'] }).detect(qrPicture(text));
+    expect(codes.map((code) => code.rawValue)).toEqual([text]);
+
+    // Loaded once, it reads without the network: nothing is fetched any more.
+    serving = false;
+    const loadedAfter = asked();
+    await expect(loadBarcodeReader()).resolves.toBe(true);
+    const again = await new BarcodeDetector({ formats: ['qr_code'] }).detect(qrPicture(text));
+    expect(again.map((code) => code.rawValue)).toEqual([text]);
+    expect(asked()).toBe(loadedAfter);
   });
 });

@@ -19,6 +19,7 @@ export type ScannerCall =
   | { method: 'setVisible'; visible: boolean }
   | { method: 'onCameraReady'; event: CameraReadyEvent }
   | { method: 'onCameraMountError'; error: unknown }
+  | { method: 'onCodeReaderLoaded'; loaded: boolean }
   | { method: 'onBarcodeScanned'; event: BarcodeScanEvent };
 
 type ScannerState = {
@@ -34,6 +35,7 @@ type ScannerState = {
       | 'scannedValue'
       | 'scannedStudent'
       | 'showScanFeedback'
+      | 'isCodeReaderUnavailable'
   ]: QrScannerScreenModel[K];
 };
 
@@ -50,6 +52,7 @@ export class FakeScannerViewModel extends BaseViewModel implements QrScannerScre
   scannedValue = '';
   scannedStudent: ScannedStudent | null = null;
   showScanFeedback = false;
+  isCodeReaderUnavailable = false;
 
   constructor(state: Partial<ScannerState> = {}) {
     super();
@@ -94,6 +97,10 @@ export class FakeScannerViewModel extends BaseViewModel implements QrScannerScre
 
   async onBarcodeScanned(event: BarcodeScanEvent): Promise<void> {
     this.calls.push({ method: 'onBarcodeScanned', event });
+  }
+
+  onCodeReaderLoaded(loaded: boolean): void {
+    this.calls.push({ method: 'onCodeReaderLoaded', loaded });
   }
 }
 

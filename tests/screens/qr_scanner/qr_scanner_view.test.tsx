@@ -5,6 +5,7 @@ import { ActivityIndicator, AppState, type AppStateStatus, StyleSheet, Text } fr
 import QRCode from 'react-native-qrcode-svg';
 
 import { AppColors } from '../../../src/constants/colors';
+import { ScanFaultMessages } from '../../../src/constants/scan_messages';
 import { CAMERA_PERMISSION_MESSAGE } from '../../../src/modules/qr_scanner/qr_scanner_view';
 import { QR_ECHO_MAX_LENGTH } from '../../../src/modules/qr_scanner/scan_feedback';
 import { settle } from '../../support/animations';
@@ -243,6 +244,17 @@ describe('QrScannerView', () => {
     });
   });
 
+  describe('a code reader that could not be loaded', () => {
+    it.each<[string, boolean]>([
+      ['the back camera', false],
+      ['the front camera, whose results are dialogs', true],
+    ])('is told in the app bar with %s', (_case, isFrontCamera) => {
+      renderScanner(new FakeScannerViewModel({ isCodeReaderUnavailable: true, isFrontCamera }));
+      expect(statusIcon()?.props).toMatchObject({ name: 'error', color: AppColors.scanErrorIcon });
+      expect(statusText()).toBe(ScanFaultMessages.codeReaderUnavailable);
+    });
+  });
+
   describe('the QR echo', () => {
     it.each<[string, string, number]>([
       ['a card text unchanged', AYESHA_CODE, AYESHA_CODE.length],
@@ -400,6 +412,11 @@ describe('QrScannerView', () => {
         'Mark Attendance',
       ],
       ['a back camera scan', SCAN_FIELDS, 'PRESENT'],
+      [
+        'no code reader could be loaded',
+        { isCodeReaderUnavailable: true },
+        ScanFaultMessages.codeReaderUnavailable,
+      ],
     ])('has one title while %s', (_case, state, title) => {
       renderScanner(new FakeScannerViewModel(state));
       const titles = screen
