@@ -2,17 +2,28 @@ import { locator } from '../../shell/app_locator';
 import { NavigationService } from '../../shell/navigation_service';
 import { SnackbarService } from '../../shell/snackbar_service';
 import type { JsonObject } from '../../model/json_object';
-import { manualAttendanceRecord } from '../../model/manual_attendance_record';
 import { ManualStatus, type ManualEntryItem } from '../../model/manual_entry_item';
 import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
 import { AttendanceService } from '../../core/Services/attendance_service';
 import { ConfirmationDialogService } from '../../core/Services/confirmation_dialog_service';
+import { queueManualMarks } from '../../core/utils/queue_manual_marks';
 import { AnswerSequence } from '../../core/utils/answer_sequence';
 import { formatServerDate } from '../../core/utils/display_date';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
-import { ClassDayOffs } from './class_day_offs';
-import { pagingAfter } from './search_paging';
+import {
+  FETCH_FAILED_REASON,
+  LEAVE_CONFIRMATION,
+  ManualEntryMessages,
+  SAVE_FAILED_REASON,
+} from './manual_entry_texts';
+import {
+  NO_RESULTS,
+  resultsAfterFailure,
+  resultsAfterPage,
+  type SearchOutcome,
+  type SearchResults,
+} from './search_results';
 import { readStudentSearchAnswer, type StudentSearchAnswer } from './student_search_answer';
 
 /** Quiet time after the last key before the search is sent. */
@@ -20,27 +31,6 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const SEARCH_PAGE_SIZE = 10;
 /** Shorter texts are not searched. */
 export const MIN_SEARCH_LENGTH = 2;
-
-export const ManualEntryMessages = {
-  noStudentFound: 'No student found',
-  fetchFailed: 'Failed to fetch students',
-  saveFailed: 'Failed to save attendance',
-  noStudentFoundSnackbar: 'No student found!',
-  fetchFailedSnackbar: 'Error fetching students',
-  queued: (count: number) => `Attendance queued for ${count} student(s)!`,
-} as const;
-
-/** Asked before the page is left with marks that are not stored. */
-export const LEAVE_CONFIRMATION = {
-  title: 'Unsaved Attendance',
-  message: 'Leave Manual Entry without saving?',
-  detail: 'The marks you chose and have not saved will be lost.',
-  confirmText: 'Leave',
-  cancelText: 'Stay',
-} as const;
-
-export const FETCH_FAILED_REASON = 'fetchStudents failed';
-export const SAVE_FAILED_REASON = 'manualEntry save failed';
 
 export interface ManualEntryViewModelOptions {
   /** The way back when the page is a tab of the main frame; without one, back pops the route. */
@@ -60,16 +50,11 @@ type Timer = ReturnType<typeof setTimeout>;
  * had to wait for that request, is sent when it ends.
  */
 export class ManualEntryViewModel extends BaseViewModel {
-  private _students: ManualEntryItem[] = [];
+  private _results: SearchResults = NO_RESULTS;
   private _fieldText = '';
   private _searchQuery = '';
   private _errorMessage: string | null = null;
   private _isFetching = false;
-  private _hasMore = true;
-  private _currentPage = 1;
-  private _totalRecords = 0;
-  private _dayOffs = ClassDayOffs.none;
-  private _gezattedHoliday: JsonObject | null = null;
   private _debounce: Timer | null = null;
   /** Each search takes a ticket; a page answer counts only while its search is the newest and the page lives. */
   private readonly _searches = new AnswerSequence(() => !this.isDisposed);
@@ -91,7 +76,7 @@ export class ManualEntryViewModel extends BaseViewModel {
   // State read by the screen.
 
   get students(): readonly ManualEntryItem[] {
-    return this._students;
+    return this._results.students;
   }
 
   /** What the search field shows: the user's own text, spaces and all. */
@@ -113,36 +98,36 @@ export class ManualEntryViewModel extends BaseViewModel {
   }
 
   get hasMore(): boolean {
-    return this._hasMore;
+    return this._results.paging.hasMore;
   }
 
   get currentPage(): number {
-    return this._currentPage;
+    return this._results.paging.currentPage;
   }
 
   get totalRecords(): number {
-    return this._totalRecords;
+    return this._results.paging.totalRecords;
   }
 
   /** Today's day off for everybody, which hides the list. */
   get offDay(): JsonObject | null {
-    return this._dayOffs.general;
+    return this._results.dayOffs.general;
   }
 
   get gezattedHoliday(): JsonObject | null {
-    return this._gezattedHoliday;
+    return this._results.gezattedHoliday;
   }
 
   get hasOffDay(): boolean {
-    return isFilled(this._dayOffs.general);
+    return isFilled(this.offDay);
   }
 
   get hasGezattedHoliday(): boolean {
-    return isFilled(this._gezattedHoliday);
+    return isFilled(this.gezattedHoliday);
   }
 
   get hasStudents(): boolean {
-    return this._students.length > 0;
+    return this.students.length > 0;
   }
 
   /**
@@ -150,7 +135,7 @@ export class ManualEntryViewModel extends BaseViewModel {
    * leaving the page then asks first.
    */
   get canSave(): boolean {
-    return this._students.some((entry) => entry.isModified && entry.status !== ManualStatus.none);
+    return this.students.some((entry) => entry.isModified && entry.status !== ManualStatus.none);
   }
 
   get canSearch(): boolean {
@@ -162,16 +147,16 @@ export class ManualEntryViewModel extends BaseViewModel {
    * the entries and their marks stay on screen, and the snackbar tells.
    */
   get showsNotFound(): boolean {
-    return this._errorMessage !== null && this._students.length === 0;
+    return this._errorMessage !== null && this.students.length === 0;
   }
 
   /** The list's scroll trigger may ask for the next page. */
   get canLoadMore(): boolean {
-    return this._hasMore && !this._isFetching && !this.busy;
+    return this.hasMore && !this._isFetching && !this.busy;
   }
 
   getOffDayForStudent(branchId: string, gradeId: string): JsonObject | null {
-    return this._dayOffs.forStudent(branchId, gradeId);
+    return this._results.dayOffs.forStudent(branchId, gradeId);
   }
 
   // Typing.
@@ -214,12 +199,7 @@ export class ManualEntryViewModel extends BaseViewModel {
   private _resetSearch(): void {
     this._search = this._searches.begin();
     this._firstPageWaiting = false;
-    this._students = [];
-    this._dayOffs = ClassDayOffs.none;
-    this._gezattedHoliday = null;
-    this._currentPage = 1;
-    this._hasMore = true;
-    this._totalRecords = 0;
+    this._results = NO_RESULTS;
   }
 
   // Pages.
@@ -236,10 +216,10 @@ export class ManualEntryViewModel extends BaseViewModel {
    */
   async fetchStudents(): Promise<void> {
     if (this.isDisposed || this._searchQuery.length < MIN_SEARCH_LENGTH) return;
-    if (!this._hasMore || this._isFetching || this.busy || this._debounce !== null) return;
+    if (!this.hasMore || this._isFetching || this.busy || this._debounce !== null) return;
     const ticket = this._search;
     const search = this._searchQuery;
-    const page = this._currentPage;
+    const page = this.currentPage;
     this._isFetching = true;
     this._errorMessage = null;
     await this.runBusy(async () => {
@@ -254,10 +234,10 @@ export class ManualEntryViewModel extends BaseViewModel {
           answer = readStudentSearchAnswer(response.data, search);
         } catch (error) {
           await reportNonFatal(error, FETCH_FAILED_REASON);
-          if (ticket.isNewest()) this._onPageFailed();
+          if (ticket.isNewest()) this._apply(resultsAfterFailure(this._results));
           return;
         }
-        if (ticket.isNewest()) this._applyPage(answer);
+        if (ticket.isNewest()) this._apply(resultsAfterPage(this._results, answer));
       } finally {
         this._isFetching = false;
       }
@@ -269,62 +249,16 @@ export class ManualEntryViewModel extends BaseViewModel {
     }
   }
 
-  private _applyPage(answer: StudentSearchAnswer): void {
-    this._dayOffs = answer.dayOffs;
-    this._gezattedHoliday = answer.gezattedHoliday;
-    if (answer.students === null) {
-      if (this._students.length === 0) this._errorMessage = ManualEntryMessages.noStudentFound;
-      this._hasMore = false;
-      return;
-    }
-    if (answer.students.length === 0) {
-      if (this._students.length === 0) {
-        this._errorMessage = ManualEntryMessages.noStudentFound;
-        this._snackbar.showSnackbar({ message: ManualEntryMessages.noStudentFoundSnackbar });
-      }
-      this._hasMore = false;
-      return;
-    }
-    const added = this._appendNew(answer.students);
-    const paging = pagingAfter({
-      before: {
-        currentPage: this._currentPage,
-        hasMore: this._hasMore,
-        totalRecords: this._totalRecords,
-      },
-      totalRecords: answer.totalRecords,
-      listed: this._students.length,
-      added,
-    });
-    this._currentPage = paging.currentPage;
-    this._hasMore = paging.hasMore;
-    this._totalRecords = paging.totalRecords;
-  }
-
-  /** Appends the students not listed yet (repeats within the page too); returns how many. */
-  private _appendNew(arrived: readonly ManualEntryItem[]): number {
-    const known = new Set(this._students.map((entry) => entry.studentId));
-    const fresh: ManualEntryItem[] = [];
-    for (const entry of arrived) {
-      if (known.has(entry.studentId)) continue;
-      known.add(entry.studentId);
-      fresh.push(entry);
-    }
-    if (fresh.length > 0) this._students = [...this._students, ...fresh];
-    return fresh.length;
-  }
-
-  /** Paging stays where it was, so scrolling asks for the same page again. */
-  private _onPageFailed(): void {
-    if (this._students.length > 0) return;
-    this._errorMessage = ManualEntryMessages.fetchFailed;
-    this._snackbar.showSnackbar({ message: ManualEntryMessages.fetchFailedSnackbar });
+  private _apply(outcome: SearchOutcome): void {
+    this._results = outcome.results;
+    if (outcome.errorMessage !== undefined) this._errorMessage = outcome.errorMessage;
+    if (outcome.snackbar !== null) this._snackbar.showSnackbar({ message: outcome.snackbar });
   }
 
   // Marking and saving.
 
   setStatus(entry: ManualEntryItem, status: ManualStatus): void {
-    const listed = this._students.find((candidate) => candidate.studentId === entry.studentId);
+    const listed = this.students.find((candidate) => candidate.studentId === entry.studentId);
     if (listed === undefined) return;
     listed.status = status;
     listed.isModified = true;
@@ -346,17 +280,11 @@ export class ManualEntryViewModel extends BaseViewModel {
       this.notifyListeners();
       try {
         const now = new Date();
-        const today = formatServerDate(now);
-        const toSave = this._students.filter(
+        const toSave = this.students.filter(
           (entry) => entry.isModified && entry.status !== ManualStatus.none,
         );
-        for (const entry of toSave) {
-          const status = entry.status;
-          await this._queue.enqueueManual(manualAttendanceRecord(entry, today, now));
-          // A mark changed while the one before it was being stored is still unsaved.
-          if (entry.status === status) entry.isModified = false;
-        }
-        this._snackbar.showSnackbar({ message: ManualEntryMessages.queued(toSave.length) });
+        const queued = await queueManualMarks(this._queue, toSave, formatServerDate(now), now);
+        this._snackbar.showSnackbar({ message: ManualEntryMessages.queued(queued) });
         // The list goes only when every mark on it is stored.
         if (this.canSave) return;
         this._cancelDebounce();

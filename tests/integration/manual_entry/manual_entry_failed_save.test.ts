@@ -15,8 +15,8 @@ import { ManualStatus } from '../../../src/model/manual_entry_item';
 import {
   LEAVE_CONFIRMATION,
   ManualEntryMessages,
-  ManualEntryViewModel,
-} from '../../../src/modules/manual_entry/manual_entry_viewmodel';
+} from '../../../src/modules/manual_entry/manual_entry_texts';
+import { ManualEntryViewModel } from '../../../src/modules/manual_entry/manual_entry_viewmodel';
 import {
   goOffline,
   openDevice,

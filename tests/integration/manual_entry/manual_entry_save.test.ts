@@ -6,10 +6,8 @@ import axios from 'axios';
 import { format } from 'date-fns';
 
 import { ManualStatus } from '../../../src/model/manual_entry_item';
-import {
-  ManualEntryMessages,
-  ManualEntryViewModel,
-} from '../../../src/modules/manual_entry/manual_entry_viewmodel';
+import { ManualEntryMessages } from '../../../src/modules/manual_entry/manual_entry_texts';
+import { ManualEntryViewModel } from '../../../src/modules/manual_entry/manual_entry_viewmodel';
 import {
   goOffline,
   goOnline,

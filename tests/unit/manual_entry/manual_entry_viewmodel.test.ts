@@ -4,6 +4,8 @@ import {
   FETCH_FAILED_REASON,
   ManualEntryMessages,
   SAVE_FAILED_REASON,
+} from '../../../src/modules/manual_entry/manual_entry_texts';
+import {
   SEARCH_DEBOUNCE_MS,
   type ManualEntryViewModel,
 } from '../../../src/modules/manual_entry/manual_entry_viewmodel';
