@@ -5,9 +5,9 @@ import { AppShadows } from '../../constants/shadows';
 import { SelectionChipSizes } from '../../constants/sizes/marking_sizes';
 import { SelectionChipTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../decorative_icon';
-import { chipLabel, CHIPS, type ChipKey, type ChipSpec } from './selection_chip_specs';
+import { CHIPS, type ChipKey, type ChipSpec } from './selection_chip_specs';
 import type { SelectionChipsSource } from './selection_chips_source';
-import { useChipPress } from './use_chip_press';
+import { useChipButton } from './use_chip_button';
 
 /** Test ids of a chip row: its region and each chip, which have no role or text of their own to find them by. */
 export interface ChipRowTestIDs {
@@ -58,12 +58,10 @@ interface PillProps {
 }
 
 function PillChip({ chip, source, testID, raised }: PillProps) {
-  const press = useChipPress(() => chip.choose(source));
+  const button = useChipButton(chip, source);
   return (
     <Pressable
-      onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={chipLabel(chip, source)}
+      {...button}
       testID={testID}
       style={({ pressed }) => [
         styles.pill,

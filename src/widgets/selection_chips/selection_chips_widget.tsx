@@ -4,9 +4,9 @@ import { AppColors } from '../../constants/colors';
 import { SelectionChipSizes } from '../../constants/sizes/marking_sizes';
 import { SelectionChipTextStyles } from '../../constants/text_constant';
 import { DecorativeIcon } from '../decorative_icon';
-import { chipLabel, CHIPS, type ChipSpec } from './selection_chip_specs';
+import { CHIPS, type ChipSpec } from './selection_chip_specs';
 import type { ClassSelectionChipsSource, SelectionChipsSource } from './selection_chips_source';
-import { useChipPress } from './use_chip_press';
+import { useChipButton } from './use_chip_button';
 
 export const LOADING_CLASSES_TEXT = 'Loading assigned classes...';
 export const PREFILLED_TEXT = 'We’ve pre-filled your last selections';
@@ -69,12 +69,10 @@ export function SelectionChipsWidget({
 }
 
 function LargeChip({ chip, source }: { chip: ChipSpec; source: SelectionChipsSource }) {
-  const press = useChipPress(() => chip.choose(source));
+  const button = useChipButton(chip, source);
   return (
     <Pressable
-      onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={chipLabel(chip, source)}
+      {...button}
       testID={`chip-${chip.key}`}
       style={({ pressed }) => [styles.large, pressed ? styles.pressed : null]}
     >
