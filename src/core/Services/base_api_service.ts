@@ -14,6 +14,7 @@ import {
 import { AuthInterceptor } from '../network/auth_interceptor';
 import { TokenRefresher } from '../network/token_refresher';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
+import { JsonReader } from '../../model/json_reader';
 import { StorageService } from './secure_storage_service';
 import { SignedInState } from './signed_in_state';
 
@@ -150,14 +151,10 @@ export class BaseApiService {
     if (!response && TIMEOUT_ERROR_CODES.has(code)) {
       return new ApiException(TIMEOUT_MESSAGE);
     }
-    const serverMessage =
-      typeof body === 'object' && body !== null && !Array.isArray(body)
-        ? (body as Record<string, unknown>).message
-        : undefined;
-    return new ApiException(
-      typeof serverMessage === 'string' ? serverMessage : DEFAULT_ERROR_MESSAGE,
-      statusCode,
-      body,
+    const serverMessage = JsonReader.lenient(body, 'Error answer').lenientText(
+      'message',
+      DEFAULT_ERROR_MESSAGE,
     );
+    return new ApiException(serverMessage, statusCode, body);
   }
 }

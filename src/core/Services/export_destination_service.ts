@@ -7,7 +7,7 @@ import { locator } from '../../shell/app_locator';
 import { Files, type StoredFile } from '../../platform/files/files';
 import { ExportFolder, type ExportFolderChoice } from '../../platform/export_folder/export_folder';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
-import { isJsonObject } from '../../model/json_object';
+import { JsonReader } from '../../model/json_reader';
 import { StorageKeys, StorageService } from './secure_storage_service';
 
 export interface SavedExport {
@@ -56,14 +56,12 @@ export class ExportDestinationService {
     const text = await this._storage.getSecure(StorageKeys.exportFolder).catch(() => null);
     if (text === null) return null;
     try {
-      const value: unknown = JSON.parse(text);
-      if (isJsonObject(value) && typeof value.uri === 'string' && typeof value.name === 'string') {
-        return { uri: value.uri, name: value.name };
-      }
+      const entry = JsonReader.of(JSON.parse(text), 'Export folder');
+      return { uri: entry.text('uri'), name: entry.text('name') };
     } catch {
       // An unreadable entry is as good as none: the user is asked again.
+      return null;
     }
-    return null;
   }
 
   private async _chooseAndRemember(): Promise<ExportFolderChoice | null> {

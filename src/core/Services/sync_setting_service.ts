@@ -4,7 +4,7 @@ import { locator } from '../../shell/app_locator';
 import { AppDatabase } from '../../database/app_database';
 import { AppInfo } from '../../platform/app_info/app_info';
 import { AnswerSequence, type AnswerTicket } from '../utils/answer_sequence';
-import { isJsonObject } from '../../model/json_object';
+import { JsonReader } from '../../model/json_reader';
 import { studentProfileFieldsFromJson } from '../../model/student_profile';
 import type { StudentProfileFields } from '../../model/student_profile_data';
 import { ChangeNotifier } from '../../model/change_notifier';
@@ -268,10 +268,7 @@ export class SyncSettingService extends ChangeNotifier {
     if (response.statusCode !== 200 || body === null || body === undefined || body === '') {
       return null;
     }
-    if (!isJsonObject(body) || !Array.isArray(body.data)) {
-      throw new TypeError('Roster answer without a "data" list');
-    }
-    return body.data.map(studentProfileFieldsFromJson);
+    return JsonReader.of(body, 'Roster answer').list('data').map(studentProfileFieldsFromJson);
   }
 
   private _publishProgress(

@@ -1,6 +1,7 @@
 import { create } from 'axios';
 
 import { AppConfig } from '../../config/app_config';
+import { isJsonObject } from '../../model/json_reader';
 import { REMOTE_CONFIG_FETCH_TIMEOUT_MS, RemoteConfig } from './remote_config';
 
 export interface HttpRemoteConfigOptions {
@@ -34,10 +35,8 @@ export class HttpRemoteConfig extends RemoteConfig {
   async fetchAndActivate(): Promise<void> {
     const response = await this._client.get<unknown>(this._url(), { timeout: this._timeLimitMs });
     const body = response.data;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new Error('The remote config answer is not a JSON object');
-    }
-    this._values = { ...(body as Values) };
+    if (!isJsonObject(body)) throw new Error('The remote config answer is not a JSON object');
+    this._values = { ...body };
   }
 
   getString(key: string): string {
