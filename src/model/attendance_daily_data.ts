@@ -1,18 +1,16 @@
 // One row of attendance_daily: the local mirror of the server's daily
 // attendance, one row per student and day.
 
+import {
+  markFlagOrder,
+  markStudentOrder,
+  type MarkFlagFields,
+  type MarkStudentFields,
+} from './mark_row_fields';
 import { fieldKeys, rowRecordClass } from './row_record';
 
-/** The columns of attendance_daily, in table order. */
-export interface AttendanceDailyFields {
-  readonly id: string;
-  readonly schoolId: string;
-  readonly studentId: string;
-  readonly branch: string;
-  readonly grade: string;
-  readonly section: string;
-  readonly rollNo: string;
-  readonly name: string;
+/** The columns of attendance_daily; their table order is the key list below. */
+export interface AttendanceDailyFields extends MarkStudentFields, MarkFlagFields {
   readonly fatherName: string;
   readonly contact: string;
   readonly status: string;
@@ -21,11 +19,6 @@ export interface AttendanceDailyFields {
   readonly date: string;
   readonly avatarUrl: string | null;
   readonly recordType: string;
-  readonly isPresent: boolean;
-  readonly isLate: boolean;
-  readonly isAbsent: boolean;
-  readonly isLeave: boolean;
-  readonly retries: number;
 }
 
 /**
@@ -36,14 +29,7 @@ export type AttendanceDailyCompanion = Partial<AttendanceDailyFields>;
 
 /** The same columns by name, in table order; a missing or unknown one fails the type check. */
 export const attendanceDailyKeys = fieldKeys<AttendanceDailyFields>({
-  id: true,
-  schoolId: true,
-  studentId: true,
-  branch: true,
-  grade: true,
-  section: true,
-  rollNo: true,
-  name: true,
+  ...markStudentOrder,
   fatherName: true,
   contact: true,
   status: true,
@@ -52,11 +38,7 @@ export const attendanceDailyKeys = fieldKeys<AttendanceDailyFields>({
   date: true,
   avatarUrl: true,
   recordType: true,
-  isPresent: true,
-  isLate: true,
-  isAbsent: true,
-  isLeave: true,
-  retries: true,
+  ...markFlagOrder,
 });
 
 export class AttendanceDailyData extends rowRecordClass<AttendanceDailyFields>(

@@ -1,18 +1,16 @@
 // One row of attendance_queue: a captured mark waiting to be accepted by the
 // server.
 
+import {
+  markFlagOrder,
+  markStudentOrder,
+  type MarkFlagFields,
+  type MarkStudentFields,
+} from './mark_row_fields';
 import { fieldKeys, rowRecordClass } from './row_record';
 
-/** The columns of attendance_queue, in table order. */
-export interface AttendanceQueueFields {
-  readonly id: string;
-  readonly schoolId: string;
-  readonly studentId: string;
-  readonly branch: string;
-  readonly grade: string;
-  readonly section: string;
-  readonly rollNo: string;
-  readonly name: string;
+/** The columns of attendance_queue; their table order is the key list below. */
+export interface AttendanceQueueFields extends MarkStudentFields, MarkFlagFields {
   readonly avatarUrl: string | null;
   readonly fatherName: string;
   readonly contact: string;
@@ -20,11 +18,6 @@ export interface AttendanceQueueFields {
   readonly timestamp: string | null;
   readonly recordType: string;
   readonly dailySummaryId: string;
-  readonly isPresent: boolean;
-  readonly isLate: boolean;
-  readonly isAbsent: boolean;
-  readonly isLeave: boolean;
-  readonly retries: number;
   readonly errorMessage: string | null;
 }
 
@@ -36,14 +29,7 @@ export type AttendanceQueueCompanion = Partial<AttendanceQueueFields>;
 
 /** The same columns by name, in table order; a missing or unknown one fails the type check. */
 export const attendanceQueueKeys = fieldKeys<AttendanceQueueFields>({
-  id: true,
-  schoolId: true,
-  studentId: true,
-  branch: true,
-  grade: true,
-  section: true,
-  rollNo: true,
-  name: true,
+  ...markStudentOrder,
   avatarUrl: true,
   fatherName: true,
   contact: true,
@@ -51,11 +37,7 @@ export const attendanceQueueKeys = fieldKeys<AttendanceQueueFields>({
   timestamp: true,
   recordType: true,
   dailySummaryId: true,
-  isPresent: true,
-  isLate: true,
-  isAbsent: true,
-  isLeave: true,
-  retries: true,
+  ...markFlagOrder,
   errorMessage: true,
 });
 
