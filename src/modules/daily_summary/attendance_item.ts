@@ -1,6 +1,8 @@
 // One row of the daily summary, drawn from one daily-table row, and the
 // status vocabulary the summary sorts its rows by.
 
+import { fieldKeys, fieldRecordClass } from '../../model/row_record';
+
 export enum AttendanceStatus {
   present = 'present',
   late = 'late',
@@ -51,29 +53,23 @@ export interface AttendanceItemFields {
   readonly date: string;
 }
 
-export class AttendanceItem implements AttendanceItemFields {
-  readonly id: string;
-  readonly name: string;
-  readonly status: AttendanceStatus;
-  readonly timeIn: string;
-  readonly timeOut: string;
-  readonly branch: string;
-  readonly grade: string;
-  readonly section: string;
-  readonly rollNo: string;
-  readonly date: string;
+const attendanceItemKeys = fieldKeys<AttendanceItemFields>({
+  id: true,
+  name: true,
+  status: true,
+  timeIn: true,
+  timeOut: true,
+  branch: true,
+  grade: true,
+  section: true,
+  rollNo: true,
+  date: true,
+});
 
+/** One summary row; frozen once built. */
+export class AttendanceItem extends fieldRecordClass<AttendanceItemFields>(attendanceItemKeys) {
   constructor(fields: AttendanceItemFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.status = fields.status;
-    this.timeIn = fields.timeIn;
-    this.timeOut = fields.timeOut;
-    this.branch = fields.branch;
-    this.grade = fields.grade;
-    this.section = fields.section;
-    this.rollNo = fields.rollNo;
-    this.date = fields.date;
+    super(fields);
     Object.freeze(this);
   }
 }
