@@ -5,7 +5,8 @@
 // record (a file opened with the app's pragmas: write-ahead log, synchronous
 // FULL, secure delete), which is the least a queue that never loses a mark
 // must add. Then the cost of recounting the pending records with 10,000 rows
-// queued.
+// queued, the server's lookups per mark, and the pass's readings of a mark's
+// stamp.
 //
 // Targets: the queue sends at least 0.9 times as many records per second as
 // the plain loop, and at least as many as the loop with a commit.
@@ -22,7 +23,7 @@ import { performance } from 'node:perf_hooks';
 
 import axios, { create } from 'axios';
 import Database from 'better-sqlite3';
-import { format, subDays } from 'date-fns';
+import { format, parseISO, subDays } from 'date-fns';
 
 import { startServer, DEMO_CREDENTIALS } from '../server/src/index';
 import { openDatabase } from '../server/src/db/open_database';
@@ -34,7 +35,11 @@ import { locator } from '../src/shell/app_locator';
 import { NavigationService } from '../src/shell/navigation_service';
 import { SnackbarService } from '../src/shell/snackbar_service';
 import { dotenv } from '../src/config/dot_env';
+import { SERVER_DATE_PATTERN } from '../src/constants/date_patterns';
 import { AttendanceRecord } from '../src/model/attendance_record';
+import { serverClockStamp } from '../src/core/utils/server_clock_stamp';
+import { TimeUtils } from '../src/core/utils/time_utils';
+import { localDayOfIsoText } from '../src/database/daos/local_day';
 import { AttendanceQueueService } from '../src/core/Services/attendance_queue_service';
 import { AttendanceService } from '../src/core/Services/attendance_service';
 import { AuthService } from '../src/core/Services/auth_service';
@@ -121,6 +126,44 @@ function serverLookups(): void {
       `(target >= 1.50x: ${ratio >= 1.5 ? 'met' : 'not met'})`,
   );
   db.close();
+}
+
+/**
+ * The two readings a pass makes of every mark's stamp (the body's server
+ * clock time, the mirrored row's local day) by their short path for the form
+ * marks are stored in, beside the general readers (date-fns) they replace.
+ */
+function stampReadings(): void {
+  const stamps = Array.from({ length: 1000 }, (_, i) =>
+    new Date(Date.UTC(2027, 0, 4, 3) + i * 61_001).toISOString(),
+  );
+  const time = (read: (stamp: string) => unknown) => {
+    const rounds: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const start = performance.now();
+      for (let i = 0; i < LOOKUP_REPEATS / 100; i += 1) for (const stamp of stamps) read(stamp);
+      rounds.push(((performance.now() - start) * 1000) / ((LOOKUP_REPEATS / 100) * stamps.length));
+    }
+    return median(rounds);
+  };
+  const short = (stamp: string) => [serverClockStamp(stamp), localDayOfIsoText(stamp)];
+  const general = (stamp: string) => [
+    TimeUtils.convertTimeZone(stamp),
+    format(parseISO(stamp), SERVER_DATE_PATTERN),
+  ];
+  time(short);
+  time(general);
+  const shortUs = time(short);
+  const generalUs = time(general);
+  const ratio = generalUs / shortUs;
+  console.log(
+    `mark stamp readings per mark: ${shortUs.toFixed(2)} us by the short path, ` +
+      `${generalUs.toFixed(2)} us by the general readers`,
+  );
+  console.log(
+    `  stamp readings short path / general readers: ${ratio.toFixed(2)}x as fast ` +
+      `(target >= 2.00x: ${ratio >= 2 ? 'met' : 'not met'})`,
+  );
 }
 
 // The device facilities, reduced to what the services ask of them.
@@ -398,6 +441,7 @@ export async function run(): Promise<void> {
     );
     if (crash.errors > 0) console.log(`(${crash.errors} failures were reported during the run)`);
     serverLookups();
+    stampReadings();
 
     queue.dispose();
     connectivity.dispose();

@@ -12,7 +12,7 @@ import type {
 } from '../../model/attendance_queue_data';
 import type { AttendanceRecordData } from '../../model/attendance_record';
 import { isJsonObject, type JsonObject } from '../../model/json_object';
-import { TimeUtils } from '../utils/time_utils';
+import { serverClockStamp } from '../utils/server_clock_stamp';
 import type { ApiResponse, JsonBody } from './base_api_service';
 
 /** What a record keeps as its error when the server's answer is not a JSON object. */
@@ -100,9 +100,9 @@ export function qrAttendanceBody(record: AttendanceQueueData): JsonBody {
     attendanceDate: record.timestamp,
   };
   if (record.status === 'PRESENT' || record.status === 'LATE') {
-    body.attendanceTimeIn = TimeUtils.convertTimeZone(record.timestamp);
+    body.attendanceTimeIn = serverClockStamp(record.timestamp);
   } else if (record.status === 'OUT') {
-    body.attendanceTimeOut = TimeUtils.convertTimeZone(record.timestamp);
+    body.attendanceTimeOut = serverClockStamp(record.timestamp);
   }
   return body;
 }

@@ -66,11 +66,13 @@ class PassStopped extends Error {}
 
 /**
  * Without a pause, the accepted records are committed this many at a time,
- * while the next request is out: a commit costs about as much as the
- * statements of several records, and the counts are refreshed once for
- * them. A stop before the commit sends them again, which the server absorbs.
+ * while the next request is out: the pages a commit writes (the daily
+ * table's, its indexes', the counts') are shared by the records of the
+ * group, so the larger the group the less each record costs, and the counts
+ * are refreshed once for them. A stop before the commit sends them again,
+ * which the server absorbs. (The app's spaced passes commit each record.)
  */
-export const COMMIT_GROUP = 32;
+export const COMMIT_GROUP = 128;
 
 /** A record the server accepted, whose mirror and delete are not committed yet. */
 interface Accepted {

@@ -6,7 +6,8 @@ import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 const ZONE_DESIGNATOR = /[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)$/i;
 const HAS_TIME = /[T ]\d{2}/;
 const FRACTION = /T\d{2}:?\d{2}(?::?\d{2})?[.,](\d+)/;
-const BACKEND_OFFSET_MS = 18_000 * 1000;
+/** The server's clock runs five hours ahead of UTC (no daylight saving). */
+export const BACKEND_OFFSET_MS = 18_000 * 1000;
 const FIVE_MINUTES_MS = 300_000;
 const NARROW_NO_BREAK_SPACE = '\u202F';
 

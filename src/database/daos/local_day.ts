@@ -7,7 +7,7 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
-import { SERVER_DATE_PATTERN } from '../../constants/date_patterns';
+import { SERVER_DATE_PATTERN, UTC_STAMP_FORM } from '../../constants/date_patterns';
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -26,7 +26,21 @@ function parsed(text: string): Date {
  * on any other text.
  */
 export function localDayOfIsoText(text: string): string {
+  // The form every captured mark is stored in, read without the general
+  // parser (the queue's pass asks this for every mark it mirrors); a day the
+  // runtime would roll over (February 30) is left to the general reader.
+  if (UTC_STAMP_FORM.test(text)) {
+    const at = new Date(text);
+    const year = at.getFullYear();
+    if (year >= 1000 && year <= 9999 && at.toISOString() === text) {
+      return `${year}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+    }
+  }
   return format(parsed(text), SERVER_DATE_PATTERN);
+}
+
+function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
 }
 
 /**

@@ -27,6 +27,38 @@ export interface Statement {
 const maxParametersPerStatement = 32_766;
 
 /**
+ * Each table's INSERT texts, by mode and the fields given ("1" given, "0"
+ * absent, in column order): a DAO writes the same few shapes over and over
+ * (the queue's pass one daily upsert per sent mark), so each is built once.
+ */
+const insertTexts = new WeakMap<AnyTableDefinition, Map<string, string>>();
+
+function insertText(table: AnyTableDefinition, shape: string): string {
+  let texts = insertTexts.get(table);
+  if (!texts) insertTexts.set(table, (texts = new Map()));
+  let sql = texts.get(shape);
+  if (sql !== undefined) return sql;
+  const names = table.columns
+    .filter((_, i) => shape[i + 1] === '1')
+    .map((column) => quoteIdentifier(column.name));
+  sql =
+    `INSERT INTO ${quoteIdentifier(table.name)} (${names.join(', ')}) ` +
+    `VALUES (${names.map(() => '?').join(', ')})`;
+  if (shape[0] === 'u') {
+    const key = quoteIdentifier(table.primaryKey);
+    const updates = names
+      .filter((name) => name !== key)
+      .map((name) => `${name} = excluded.${name}`);
+    sql +=
+      updates.length > 0
+        ? ` ON CONFLICT (${key}) DO UPDATE SET ${updates.join(', ')}`
+        : ` ON CONFLICT (${key}) DO NOTHING`;
+  }
+  texts.set(shape, sql);
+  return sql;
+}
+
+/**
  * INSERT of a partial row: absent (undefined) fields are left out, so they
  * take the column default. With `upsert`, a row with the same primary key is
  * updated instead, with the given fields only; the row keeps its rowid, and
@@ -38,28 +70,18 @@ export function insertStatement(
   mode: 'insert' | 'upsert',
 ): Statement {
   validateInsert(table, values);
-  const names: string[] = [];
+  let shape = mode === 'upsert' ? 'u' : 'i';
   const params: SqlValue[] = [];
   for (const column of table.columns) {
     const value = values[column.field];
-    if (value === undefined) continue;
-    names.push(quoteIdentifier(column.name));
+    if (value === undefined) {
+      shape += '0';
+      continue;
+    }
+    shape += '1';
     params.push(encodeValue(table, column, value));
   }
-  let sql =
-    `INSERT INTO ${quoteIdentifier(table.name)} (${names.join(', ')}) ` +
-    `VALUES (${names.map(() => '?').join(', ')})`;
-  if (mode === 'upsert') {
-    const key = quoteIdentifier(table.primaryKey);
-    const updates = names
-      .filter((name) => name !== key)
-      .map((name) => `${name} = excluded.${name}`);
-    sql +=
-      updates.length > 0
-        ? ` ON CONFLICT (${key}) DO UPDATE SET ${updates.join(', ')}`
-        : ` ON CONFLICT (${key}) DO NOTHING`;
-  }
-  return { sql, params };
+  return { sql: insertText(table, shape), params };
 }
 
 /** A refused field of a complete row, as `validateInsert` names it. */
