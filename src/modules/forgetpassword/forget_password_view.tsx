@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_ERROR_MESSAGE } from '../../constants/api_exceptions';
 import { reportFatal } from '../../platform/crash_reporter/crash_reporting';
@@ -6,6 +6,8 @@ import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { FormButton } from '../../widgets/forms/form_button';
 import { SignInSizes } from '../../constants/sign_in_constants';
 import { SignInLayout } from '../../widgets/sign_in_layout';
+import { SignInTitle } from '../../widgets/sign_in_title';
+import { WindowGap } from '../../widgets/window_gap';
 import { FormTextField } from '../../widgets/forms/form_text_field';
 import { SignInTextStyles } from '../../constants/sign_in_text_styles';
 import { ForgetPasswordViewModel } from './forget_password_viewmodel';
@@ -16,8 +18,6 @@ const UNEXPECTED_SUBMIT_FAILURE = 'Unexpected failure submitting email forgot pa
 /** Asks for the address to send a reset link to. Back returns to the login screen. */
 export function ForgetPasswordView() {
   const vm = useViewModel(() => new ForgetPasswordViewModel());
-  const { height } = useWindowDimensions();
-  const gap = (fraction: number) => <View style={{ height: height * fraction }} />;
 
   const submit = () => {
     vm.handleSubmit().catch((error: unknown) => {
@@ -30,17 +30,11 @@ export function ForgetPasswordView() {
 
   return (
     <SignInLayout testID="forget-password-view">
-      <Text
-        style={[SignInTextStyles.title, styles.title]}
-        accessibilityRole="header"
-        aria-level={1}
-      >
-        Forgot Password?
-      </Text>
+      <SignInTitle>Forgot Password?</SignInTitle>
       <Text style={[SignInTextStyles.description, styles.subtitle]}>
         No worries! Just enter your email and we’ll send you a link to reset your password.
       </Text>
-      {gap(ForgetPasswordSizes.smallGapFraction)}
+      <WindowGap fraction={ForgetPasswordSizes.smallGapFraction} />
       <FormTextField
         label="Email"
         placeholder="Please enter email address"
@@ -55,7 +49,7 @@ export function ForgetPasswordView() {
         error={vm.emailError}
         testID="forget-password-email"
       />
-      {gap(ForgetPasswordSizes.buttonGapFraction)}
+      <WindowGap fraction={ForgetPasswordSizes.buttonGapFraction} />
       <FormButton
         title="Send Request"
         onPress={submit}
@@ -63,9 +57,9 @@ export function ForgetPasswordView() {
         disabledWhileBusy={false}
         testID="forget-password-submit"
       />
-      {gap(ForgetPasswordSizes.smallGapFraction)}
+      <WindowGap fraction={ForgetPasswordSizes.smallGapFraction} />
       <Text style={[SignInTextStyles.or, styles.centred]}>OR</Text>
-      {gap(ForgetPasswordSizes.smallGapFraction)}
+      <WindowGap fraction={ForgetPasswordSizes.smallGapFraction} />
       <Pressable
         onPress={() => vm.backToLogin()}
         role="link"
@@ -80,7 +74,6 @@ export function ForgetPasswordView() {
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: SignInSizes.titleTop },
   subtitle: { marginTop: SignInSizes.titleToSubtitle },
   centred: { textAlign: 'center' },
   loginLink: { alignSelf: 'center' },
