@@ -1,18 +1,18 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/colors';
-import { AppShadows } from '../../constants/shadows';
 import { SettingsSizes } from '../../constants/sizes/settings_sizes';
 import { KioskStartTextStyles } from '../../constants/text_constant';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
+import { optionCardStyles } from './option_card_style';
 import { KIOSK_START_HINT, KIOSK_START_LABEL, KioskStartViewModel } from './kiosk_start_viewmodel';
 
 /** A card like the page's options, with a switch: the device opens on the scanner. */
 export function KioskStartRow() {
   const vm = useViewModel(() => new KioskStartViewModel());
   return (
-    <View style={styles.row} testID="kiosk-start-row">
+    <View style={optionCardStyles.card} testID="kiosk-start-row">
       <DecorativeIcon
         family="app"
         name="tablet-dashboard"
@@ -40,16 +40,5 @@ export function KioskStartRow() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SettingsSizes.optionPadding,
-    padding: SettingsSizes.optionPadding,
-    backgroundColor: AppColors.white,
-    borderRadius: SettingsSizes.optionRadius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: AppColors.cardBorder,
-    boxShadow: AppShadows.card,
-  },
   texts: { flex: 1 },
 });

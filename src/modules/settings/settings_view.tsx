@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { SettingViewArguments } from '../../shell/route_arguments';
 import type { RouteScreenProps } from '../../shell/route_screen_props';
 import { AppColors } from '../../constants/colors';
-import { AppShadows } from '../../constants/shadows';
 import { ScreenFrameSizes } from '../../constants/sizes/frame_sizes';
 import { SettingsSizes } from '../../constants/sizes/settings_sizes';
 import { SettingsTextStyles } from '../../constants/text_constant';
@@ -14,6 +13,7 @@ import { StudentAvatar } from '../../widgets/dialogs/student_avatar';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { TooltipLabel } from '../../widgets/tooltip_label';
 import { KioskStartRow } from './kiosk_start_row';
+import { optionCardStyles } from './option_card_style';
 import { SettingsViewModel } from './settings_viewmodel';
 
 const LOADING_PROFILE_LABEL = 'Loading profile';
@@ -109,7 +109,7 @@ function OptionCard({ icon, label, onPress, disabled }: OptionCardProps) {
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [optionCardStyles.card, pressed ? styles.pressed : null]}
     >
       <DecorativeIcon
         family="app"
@@ -154,17 +154,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginTop: SettingsSizes.optionsTop,
     gap: SettingsSizes.optionGap,
-  },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SettingsSizes.optionPadding,
-    padding: SettingsSizes.optionPadding,
-    backgroundColor: AppColors.white,
-    borderRadius: SettingsSizes.optionRadius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: AppColors.cardBorder,
-    boxShadow: AppShadows.card,
   },
   optionLabel: { flex: 1 },
   pressed: { opacity: 0.7 },
