@@ -5,6 +5,7 @@ import {
   Pressable,
   type RefreshControlProps,
   ScrollView,
+  type ScrollViewProps,
   StyleSheet,
   Text,
   View,
@@ -154,11 +155,7 @@ function ShortPage({
 }) {
   const [pageHeight, setPageHeight] = useState(0);
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.scrollContent}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+    <FrameScrollView
       refreshControl={refreshControl}
       onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
       testID={scrollTestID ?? 'base-screen-page'}
@@ -173,7 +170,7 @@ function ShortPage({
       >
         {children}
       </View>
-    </ScrollView>
+    </FrameScrollView>
   );
 }
 
@@ -194,17 +191,23 @@ function ScrollingBody({
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.scrollContent}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        refreshControl={refreshControl}
-        testID="base-screen-scroll"
-      >
+      <FrameScrollView refreshControl={refreshControl} testID="base-screen-scroll">
         {children}
-      </ScrollView>
+      </FrameScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/** The frame's scrolling: taps reach buttons while the keyboard is up, and a drag puts it away. */
+function FrameScrollView(props: ScrollViewProps) {
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.scrollContent}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      {...props}
+    />
   );
 }
 
