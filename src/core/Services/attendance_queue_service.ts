@@ -9,7 +9,6 @@
 // reported, and counting starts again.
 
 import { locator } from '../../shell/app_locator';
-import { ApiException } from '../../constants/api_exceptions';
 import { AppDatabase } from '../../database/app_database';
 import { AttendanceDailyDao } from '../../database/daos/attendance_daily_dao';
 import { AttendanceQueueDao } from '../../database/daos/attendance_queue_dao';
@@ -34,18 +33,28 @@ import {
 import { ConnectivityService } from './connectivity_service';
 import { DailySummaryService } from './daily_summary_service';
 import { failedSyncBody, NotificationService } from './notification_service';
+import {
+  afterFailedCommit,
+  commitGroupOf,
+  commitsWhileOut,
+  isSpacedPass,
+} from './queue_commit_rule';
+import {
+  DEFAULT_SEND_PAUSE_MS,
+  passAgainDue,
+  passDue,
+  passSends,
+  PERIODIC_CHECK_MS,
+  periodicCheckRuns,
+  readAgainBeforeSend,
+  RECONNECT_PASS_DELAY_MS,
+  signInChange,
+  START_PASS_DELAY_MS,
+} from './queue_pass_rule';
+import { nextTask, Pauses } from './queue_waits';
 import { SignedInState } from './signed_in_state';
-import { failureOutcome } from './sync_failure_rule';
+import { failureHandling, failureMessage } from './sync_failure_rule';
 import { SyncSettingService } from './sync_setting_service';
-
-/** The pause before each record of a pass, which spaces the requests to the server. */
-export const DEFAULT_SEND_PAUSE_MS = 1000;
-/** A pass starts this long after the connection came back (one per flap). */
-export const RECONNECT_PASS_DELAY_MS = 2000;
-/** While online and idle, pending records are looked for this often. */
-export const PERIODIC_CHECK_MS = 60_000;
-/** A pass starts this long after the service starts, when records are pending. */
-export const START_PASS_DELAY_MS = 1000;
 
 export const ENQUEUE_FAILED_REASON = 'Failed to enqueue attendance record';
 export const ENQUEUE_MANUAL_FAILED_REASON = 'Failed to enqueue manual attendance record';
@@ -64,16 +73,6 @@ export interface AttendanceQueueServiceOptions {
 /** Ends a pass of a disposed service at the step it had reached. */
 class PassStopped extends Error {}
 
-/**
- * Without a pause, the accepted records are committed this many at a time,
- * while the next request is out: the pages a commit writes (the daily
- * table's, its indexes', the counts') are shared by the records of the
- * group, so the larger the group the less each record costs, and the counts
- * are refreshed once for them. A stop before the commit sends them again,
- * which the server absorbs. (The app's spaced passes commit each record.)
- */
-export const COMMIT_GROUP = 128;
-
 /** A record the server accepted, whose mirror and delete are not committed yet. */
 interface Accepted {
   record: AttendanceQueueData;
@@ -81,24 +80,6 @@ interface Accepted {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-/**
- * Resolves in a later task of the event loop. A request is written out only
- * once the promise work of the current task is done: statements over a
- * synchronous driver started right after it would hold it back until they
- * had all run, and nothing would overlap.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof setImmediate === 'function') setImmediate(resolve);
-    else setTimeout(resolve, 0);
-  });
-}
-
-interface PendingPause {
-  timer: Timer;
-  resolve: () => void;
-}
 
 export class AttendanceQueueService extends ChangeNotifier {
   private _pendingCount = 0;
@@ -117,7 +98,7 @@ export class AttendanceQueueService extends ChangeNotifier {
   private _startTimer: Timer | null = null;
   private _periodicTimer: ReturnType<typeof setInterval> | null = null;
   private _connectionSubscription: StreamSubscription | null = null;
-  private readonly _pauses = new Set<PendingPause>();
+  private readonly _pauses = new Pauses();
   private readonly _passEnds = new BroadcastStreamController<void>();
   private readonly _passOnSettingsChange: Listener = () => this.notifyListeners();
 
@@ -133,7 +114,7 @@ export class AttendanceQueueService extends ChangeNotifier {
   constructor(options: AttendanceQueueServiceOptions = {}) {
     super();
     this._sendPauseMs = options.sendPauseMs ?? DEFAULT_SEND_PAUSE_MS;
-    this._commitGroup = Math.max(1, options.commitGroup ?? COMMIT_GROUP);
+    this._commitGroup = commitGroupOf(options.commitGroup);
     this._database = locator.get(AppDatabase);
     this._connectivity = locator.get(ConnectivityService);
     this._syncSettings = locator.get(SyncSettingService);
@@ -149,11 +130,12 @@ export class AttendanceQueueService extends ChangeNotifier {
     let wasSignedIn = signedIn.isLoggedIn;
     this._onSignedInChange = () => {
       const now = signedIn.isLoggedIn;
-      if (!now) {
+      const change = signInChange(wasSignedIn, now, this._connectivity.isConnected);
+      if (change === 'stop-passes') {
         this._wipes += 1;
         // The signed-out user's token must not go out with anyone's request.
         this._attendance.releaseToken();
-      } else if (!wasSignedIn && this._connectivity.isConnected) this._startPass();
+      } else if (change === 'send-waiting') this._startPass();
       wasSignedIn = now;
     };
     signedIn.addListener(this._onSignedInChange);
@@ -208,7 +190,7 @@ export class AttendanceQueueService extends ChangeNotifier {
     this._isProcessing = true;
     this._passWipes = this._wipes;
     try {
-      if (!this._connectivity.isConnected || !this._signedIn.isLoggedIn) return;
+      if (!passSends(this._connectivity.isConnected, this._signedIn.isLoggedIn)) return;
       // What is queued from here on is listed by this pass.
       this._passAgain = false;
       // The rows as listed are sent as they are while nothing has written to
@@ -223,10 +205,10 @@ export class AttendanceQueueService extends ChangeNotifier {
       const accepted: Accepted[] = [];
       for (const listed of records) {
         if (!this._connectivity.isConnected) break;
-        if (this._sendPauseMs > 0) {
+        if (isSpacedPass(this._sendPauseMs)) {
           // Spaced sends: each answer is committed as it comes, before the pause.
           await this._commitAccepted(accepted);
-          await this._pause();
+          await this._pauses.wait(this._sendPauseMs);
           this._checkLive();
           // The pause gave the connection time to go; the record has not started yet.
           if (!this._connectivity.isConnected) break;
@@ -234,12 +216,7 @@ export class AttendanceQueueService extends ChangeNotifier {
         await this._sendOne(listed, listedAt, accepted);
       }
       await this._commitAccepted(accepted);
-
-      await this._refreshPendingCount();
-      this._checkLive();
-      await this._dailySummary.updateCounts();
-      this._checkLive();
-      this.notifyListeners();
+      await this._refreshCounts();
     } catch (error) {
       // A stopped service has nobody left to tell; after a wipe, the wipe has.
       if (error instanceof PassStopped || this._stopped) return;
@@ -248,10 +225,9 @@ export class AttendanceQueueService extends ChangeNotifier {
       this._attendance.releaseToken();
       this._isProcessing = false;
       this._passEnds.add(undefined);
-      if (this._passAgain) {
-        this._passAgain = false;
-        if (!this._stopped && this._connectivity.isConnected) this._startPass();
-      }
+      const again = passAgainDue(this._passAgain, this._stopped, this._connectivity.isConnected);
+      this._passAgain = false;
+      if (again) this._startPass();
     }
   }
 
@@ -291,11 +267,7 @@ export class AttendanceQueueService extends ChangeNotifier {
     this._connectionSubscription = null;
     this._syncSettings.removeListener(this._passOnSettingsChange);
     this._signedIn.removeListener(this._onSignedInChange);
-    for (const pause of this._pauses) {
-      clearTimeout(pause.timer);
-      pause.resolve();
-    }
-    this._pauses.clear();
+    this._pauses.endAll();
     super.dispose();
   }
 
@@ -315,7 +287,7 @@ export class AttendanceQueueService extends ChangeNotifier {
       if (connected) this._onConnectionBack();
     });
     this._periodicTimer = setInterval(() => void this._onPeriodicCheck(), PERIODIC_CHECK_MS);
-    if (this._connectivity.isConnected && this._pendingCount > 0) {
+    if (passDue(this._connectivity.isConnected, this._pendingCount)) {
       this._startTimer = setTimeout(() => {
         this._startTimer = null;
         this._startPass();
@@ -333,7 +305,9 @@ export class AttendanceQueueService extends ChangeNotifier {
   }
 
   private async _onPeriodicCheck(): Promise<void> {
-    if (this._stopped || !this._connectivity.isConnected || this._isProcessing) return;
+    if (!periodicCheckRuns(this._stopped, this._connectivity.isConnected, this._isProcessing)) {
+      return;
+    }
     try {
       await this._refreshPendingCount();
     } catch (error) {
@@ -390,10 +364,8 @@ export class AttendanceQueueService extends ChangeNotifier {
     let record = listed;
     let sending: Promise<JsonObject | null>;
     try {
-      // Read again after any write since the listing: the user may have
-      // deleted it, a capture may have queued it anew, its retry count may
-      // have moved. (A wipe stops the pass at its next step.)
-      if (AttendanceQueueDao.rowWrites !== listedAt) {
+      // (A wipe stops the pass at its next step.)
+      if (readAgainBeforeSend(listedAt, AttendanceQueueDao.rowWrites)) {
         const current = await this._dao.getById(listed.id);
         this._checkLive();
         if (current === null) return;
@@ -406,7 +378,7 @@ export class AttendanceQueueService extends ChangeNotifier {
     }
     // Awaited below; a commit that stops the pass must not leave it unhandled.
     sending.catch(() => undefined);
-    if (accepted.length >= this._commitGroup) {
+    if (commitsWhileOut(accepted.length, this._commitGroup)) {
       // Once the request is out. Outside the record's own failure handling:
       // a failing commit is the earlier records' (and handled there).
       await nextTask();
@@ -426,8 +398,7 @@ export class AttendanceQueueService extends ChangeNotifier {
 
   /** A failure of one record's send; a stopped pass ends instead. */
   private async _failed(record: AttendanceQueueData, error: unknown): Promise<void> {
-    this._checkLive();
-    if (error instanceof PassStopped) throw error;
+    this._rethrowIfStopped(error);
     await this._handleFailure(record, error);
   }
 
@@ -463,12 +434,11 @@ export class AttendanceQueueService extends ChangeNotifier {
       });
       this._checkLive();
     } catch (error) {
-      if (batch.length === 1) {
+      if (afterFailedCommit(batch.length) === 'record-failed') {
         await this._failed(batch[0].record, error);
         return;
       }
-      this._checkLive();
-      if (error instanceof PassStopped) throw error;
+      this._rethrowIfStopped(error);
       for (const one of batch) await this._commitAccepted([one]);
       return;
     }
@@ -476,44 +446,34 @@ export class AttendanceQueueService extends ChangeNotifier {
     // The records are accepted and gone: a failing refresh is no failure of
     // theirs, so it must not count as a failed attempt or notify as one.
     try {
-      await this._refreshPendingCount();
-      this._checkLive();
-      await this._dailySummary.updateCounts();
-      this._checkLive();
-      this.notifyListeners();
+      await this._refreshCounts();
     } catch (error) {
-      this._checkLive();
-      if (error instanceof PassStopped) throw error;
+      this._rethrowIfStopped(error);
       await this._report(error, 'processQueue');
     }
   }
 
   /** Keeps the error with the record and counts the failure against the retry setting. */
   private async _handleFailure(record: AttendanceQueueData, error: unknown): Promise<void> {
-    const message = error instanceof ApiException ? error.message : String(error);
-    await this._dao.updateErrorMessage(record.id, message);
+    await this._dao.updateErrorMessage(record.id, failureMessage(error));
     this._checkLive();
-    const { attempts, limitReached } = failureOutcome(
-      record.retries,
-      this._syncSettings.maxRetries,
-    );
-    if (!limitReached) {
+    const handling = failureHandling(record, this._syncSettings);
+    if (handling.reportReason === null) {
       await this._dao.incrementRetries(record.id);
       return;
     }
-    if (this._syncSettings.notifyOnFail) {
+    if (handling.notify) {
       const id = this._notificationId;
       this._notificationId += 1;
       // Not waited for; a failure to show it does not change the record's handling.
       this._notifications
-        .showNow(failedSyncBody(record.name, attempts), id)
+        .showNow(failedSyncBody(record.name, handling.attempts), id)
         .catch((showError: unknown) => this._report(showError, '_handleFailure'));
     }
-    await reportNonFatal(
-      error,
-      `${record.name} failed to sync after ${attempts} attempts - requires manual deletion`,
-      { service: SERVICE_KEY, method: 'processQueue' },
-    );
+    await reportNonFatal(error, handling.reportReason, {
+      service: SERVICE_KEY,
+      method: 'processQueue',
+    });
     this._checkLive();
     await this._dao.resetRetries(record.id);
   }
@@ -524,24 +484,25 @@ export class AttendanceQueueService extends ChangeNotifier {
     this._pendingCount = await this._dao.countRecords();
   }
 
-  private _pause(): Promise<void> {
-    if (this._sendPauseMs <= 0) return Promise.resolve();
-    return new Promise((resolve) => {
-      const pause: PendingPause = {
-        resolve,
-        timer: setTimeout(() => {
-          this._pauses.delete(pause);
-          resolve();
-        }, this._sendPauseMs),
-      };
-      this._pauses.add(pause);
-    });
+  /** Recounts the queue and the home counts, then notifies listeners. */
+  private async _refreshCounts(): Promise<void> {
+    await this._refreshPendingCount();
+    this._checkLive();
+    await this._dailySummary.updateCounts();
+    this._checkLive();
+    this.notifyListeners();
   }
 
   private _checkLive(): void {
     if (this._stopped || (this._isProcessing && this._passWipes !== this._wipes)) {
       throw new PassStopped();
     }
+  }
+
+  /** A stopped pass ends here, whatever the error; any other error is the caller's. */
+  private _rethrowIfStopped(error: unknown): void {
+    this._checkLive();
+    if (error instanceof PassStopped) throw error;
   }
 
   private _report(error: unknown, method: string): Promise<void> {
