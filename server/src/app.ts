@@ -18,6 +18,7 @@ import { attendanceMarkRoutes } from './routes/attendance_mark_routes';
 import { authRoutes } from './routes/auth_routes';
 import { dailyAttendanceRoutes } from './routes/daily_attendance_routes';
 import { devRoutes } from './routes/dev_routes';
+import { rootRoutes } from './routes/root_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { studentRoutes } from './routes/student_routes';
 import { testRoutes } from './routes/test_routes';
@@ -89,6 +90,7 @@ export async function buildApp(context: AppContext, options: AppOptions): Promis
     await scope.register(dailyAttendanceRoutes(context));
     await scope.register(studentRoutes(context));
   });
+  await app.register(rootRoutes());
   await app.register(devRoutes(context), { prefix: '/__dev' });
   if (context.testState !== null)
     await app.register(testRoutes(context, context.testState), { prefix: TEST_PREFIX });

@@ -72,8 +72,14 @@ describe('remote config', () => {
 });
 
 describe('reachability probe', () => {
-  it.each(['GET', 'HEAD'])('answers %s with 204 and no body', async (method) => {
-    const response = await harness.request({ method, url: '/__dev/ping' });
+  // The base address is what the app asks when no other check address is set.
+  it.each([
+    ['GET', '/__dev/ping'],
+    ['HEAD', '/__dev/ping'],
+    ['GET', '/'],
+    ['HEAD', '/'],
+  ])('answers %s %s with 204 and no body, signed in or not', async (method, url) => {
+    const response = await harness.request({ method, url });
     expect([response.statusCode, response.body]).toEqual([204, '']);
   });
 });

@@ -23,6 +23,12 @@ export const pingSchema = {
   response: { 204: Type.Null({ description: 'No body' }) },
 };
 
+export const rootSchema = {
+  summary: 'The base address: answers that the server is there (GET or HEAD)',
+  tags: ['development'],
+  response: { 204: Type.Null({ description: 'No body' }) },
+};
+
 export const avatarSchema = {
   summary: 'A generated picture of a student or staff member',
   tags: ['development'],
