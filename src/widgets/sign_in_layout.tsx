@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
   ScrollView,
@@ -12,6 +11,7 @@ import {
 import { AppColors } from '../constants/colors';
 import { responsiveExtension } from '../constants/responsive_constant';
 import { SignInSizes } from '../constants/sign_in_constants';
+import { DecorativeImage } from './decorative_image';
 
 const illustration = require('../../assets/login svg.svg');
 
@@ -74,14 +74,9 @@ function IllustrationSlot({ style }: { style: ViewStyle }) {
     <View style={[styles.slot, style]} onLayout={onLayout}>
       {room >= SignInSizes.illustrationMinHeight ? (
         // Decoration: hidden from screen readers.
-        <Image
+        <DecorativeImage
           source={illustration}
           style={styles.illustration}
-          contentFit="contain"
-          accessibilityIgnoresInvertColors
-          accessible={false}
-          aria-hidden
-          loading="eager"
           testID="sign-in-illustration"
         />
       ) : null}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { SplashViewArguments } from '../../shell/route_arguments';
 import { AppColors } from '../../constants/colors';
 import { AppSizes } from '../../constants/sizes/frame_sizes';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
+import { DecorativeImage } from '../../widgets/decorative_image';
 import { SplashViewModel } from './splash_viewmodel';
 
 const splashImage = require('../../../assets/splash.svg');
@@ -25,16 +25,7 @@ export function SplashView(_props: Partial<RouteScreenProps<SplashViewArguments>
   return (
     <View style={styles.page} testID="splash-view">
       {/* Decoration, and the first thing drawn: hidden from screen readers, fetched at once. */}
-      <Image
-        source={splashImage}
-        style={styles.image}
-        contentFit="contain"
-        accessibilityIgnoresInvertColors
-        accessible={false}
-        aria-hidden
-        loading="eager"
-        priority="high"
-      />
+      <DecorativeImage source={splashImage} style={styles.image} priority="high" />
     </View>
   );
 }
