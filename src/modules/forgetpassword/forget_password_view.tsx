@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_ERROR_MESSAGE } from '../../constants/api_exceptions';
 import { reportFatal } from '../../platform/crash_reporter/crash_reporting';
@@ -6,6 +6,7 @@ import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { FormButton } from '../../widgets/forms/form_button';
 import { SignInSizes } from '../../constants/sign_in_constants';
 import { SignInLayout } from '../../widgets/sign_in_layout';
+import { SignInLink } from '../../widgets/sign_in_link';
 import { SignInTitle } from '../../widgets/sign_in_title';
 import { WindowGap } from '../../widgets/window_gap';
 import { FormTextField } from '../../widgets/forms/form_text_field';
@@ -60,15 +61,13 @@ export function ForgetPasswordView() {
       <WindowGap fraction={ForgetPasswordSizes.smallGapFraction} />
       <Text style={[SignInTextStyles.or, styles.centred]}>OR</Text>
       <WindowGap fraction={ForgetPasswordSizes.smallGapFraction} />
-      <Pressable
+      <SignInLink
+        label="Login"
+        textStyle={SignInTextStyles.link}
         onPress={() => vm.backToLogin()}
-        role="link"
-        aria-label="Login"
         style={styles.loginLink}
         testID="forget-password-login"
-      >
-        <Text style={SignInTextStyles.link}>Login</Text>
-      </Pressable>
+      />
     </SignInLayout>
   );
 }

@@ -1,12 +1,5 @@
 import { useRef } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextInput,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
@@ -14,6 +7,8 @@ import { LoginViewModel } from './login_viewmodel';
 import { FormButton } from '../../widgets/forms/form_button';
 import { SignInColors, SignInSizes } from '../../constants/sign_in_constants';
 import { SignInLayout } from '../../widgets/sign_in_layout';
+import { SignInLink } from '../../widgets/sign_in_link';
+import { WindowGap } from '../../widgets/window_gap';
 import { FormTextField } from '../../widgets/forms/form_text_field';
 import { SignInTextStyles } from '../../constants/sign_in_text_styles';
 import { useBackBlocked } from './use_back_blocked';
@@ -21,7 +16,6 @@ import { useBackBlocked } from './use_back_blocked';
 /** The sign-in screen; its form starts empty every time it is shown. */
 export function LoginView() {
   const vm = useViewModel(() => new LoginViewModel());
-  const { height } = useWindowDimensions();
   const passwordRef = useRef<TextInput>(null);
   useBackBlocked();
 
@@ -34,7 +28,7 @@ export function LoginView() {
         Login
       </Text>
       <Text style={[SignInTextStyles.subtitle, styles.subtitle]}>Sign in to continue</Text>
-      <View style={{ height: height * SignInSizes.loginHeaderGapFraction }} />
+      <WindowGap fraction={SignInSizes.loginHeaderGapFraction} />
 
       {/* A form in the web build, so the browser's password manager offers to save the sign-in. */}
       <View role="form" aria-label="Sign in">
@@ -84,16 +78,14 @@ export function LoginView() {
           }
         />
 
-        <Pressable
+        <SignInLink
+          label="Forgot Password?"
+          textStyle={SignInTextStyles.smallLink}
           onPress={() => vm.openForgotPassword()}
-          role="link"
-          aria-label="Forgot Password?"
           style={styles.forgotLink}
           testID="login-forgot-password"
-        >
-          <Text style={SignInTextStyles.smallLink}>Forgot Password?</Text>
-        </Pressable>
-        <View style={{ height: height * SignInSizes.linkToButtonGapFraction }} />
+        />
+        <WindowGap fraction={SignInSizes.linkToButtonGapFraction} />
 
         <FormButton
           title="Login"
@@ -103,7 +95,7 @@ export function LoginView() {
           testID="login-submit"
         />
       </View>
-      <View style={{ height: height * SignInSizes.buttonToVersionGapFraction }} />
+      <WindowGap fraction={SignInSizes.buttonToVersionGapFraction} />
       <Text style={[SignInTextStyles.version, styles.centred]} testID="login-version">
         Version {vm.version}
       </Text>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { VerifyViewArguments } from '../../shell/route_arguments';
 import type { RouteScreenProps } from '../../shell/route_screen_props';
@@ -6,6 +6,7 @@ import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { SignInColors, SignInSizes } from '../../constants/sign_in_constants';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { SignInLayout } from '../../widgets/sign_in_layout';
+import { SignInLink } from '../../widgets/sign_in_link';
 import { SignInTitle } from '../../widgets/sign_in_title';
 import { WindowGap } from '../../widgets/window_gap';
 import { SignInTextStyles } from '../../constants/sign_in_text_styles';
@@ -30,20 +31,20 @@ export function VerifyView({ args }: RouteScreenProps<VerifyViewArguments>) {
         Please follow the instruction in the email to reset your password.
       </Text>
       <WindowGap fraction={VerifySizes.backLinkGapFraction} />
-      <Pressable
+      <SignInLink
+        label="Back to Login"
+        textStyle={SignInTextStyles.backLink}
         onPress={() => vm.backToLogin()}
-        role="link"
-        aria-label="Back to Login"
         style={styles.backLink}
+        leading={
+          <DecorativeIcon
+            name="keyboard-double-arrow-left"
+            size={SignInSizes.doubleArrowIconSize}
+            color={SignInColors.brand}
+          />
+        }
         testID="verify-back-to-login"
-      >
-        <DecorativeIcon
-          name="keyboard-double-arrow-left"
-          size={SignInSizes.doubleArrowIconSize}
-          color={SignInColors.brand}
-        />
-        <Text style={SignInTextStyles.backLink}>Back to Login</Text>
-      </Pressable>
+      />
       <WindowGap fraction={VerifySizes.bottomGapFraction} />
     </SignInLayout>
   );
