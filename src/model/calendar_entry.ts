@@ -7,6 +7,11 @@ export function isCalendarEntry(value: unknown): value is JsonObject {
   return isJsonObject(value) && Object.hasOwn(value, '_id') && Object.hasOwn(value, 'title');
 }
 
+/** A day off or holiday that is there counts only when it holds something. */
+export function isNoticeShown(notice: JsonObject | null): boolean {
+  return notice !== null && Object.keys(notice).length > 0;
+}
+
 /** The entry, or null for anything that is not one. */
 export function calendarEntryOrNull(value: unknown): JsonObject | null {
   return isCalendarEntry(value) ? value : null;

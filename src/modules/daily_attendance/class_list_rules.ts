@@ -5,7 +5,7 @@
 
 import type { DailyAttendanceQuery, MarkDayOffBody } from '../../core/Services/attendance_service';
 import type { ConfirmationRequest } from '../../core/Services/confirmation_dialog_service';
-import type { JsonObject } from '../../model/json_object';
+import type { JsonObject } from '../../model/json_reader';
 import { ManualStatus, type ManualEntryItem } from '../../model/manual_entry_item';
 import { DailyAttendanceMessages, type DailyAttendanceAnswer } from './daily_attendance_answer';
 import { DAY_OFF_CONFIRMATION, DAY_OFF_TITLE } from './daily_attendance_texts';
@@ -163,11 +163,6 @@ export function saveRefusalOf(
  */
 export function marksToSave(students: readonly ManualEntryItem[]): ManualEntryItem[] {
   return students.filter((s) => s.isModified && s.status !== ManualStatus.none);
-}
-
-/** A day off or holiday counts only when it holds something. */
-export function isNoticeShown(notice: JsonObject | null): boolean {
-  return notice !== null && Object.keys(notice).length > 0;
 }
 
 /** The holiday's name, "Gazetted Holiday" when it has none. */

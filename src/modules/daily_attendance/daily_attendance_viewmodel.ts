@@ -10,7 +10,8 @@ import { AnswerSequence } from '../../core/utils/answer_sequence';
 import { displayDateToServerDate, todayDisplayDate } from '../../core/utils/display_date';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
 import { AppDatabase } from '../../database/app_database';
-import type { JsonObject } from '../../model/json_object';
+import type { JsonObject } from '../../model/json_reader';
+import { isNoticeShown } from '../../model/calendar_entry';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { ClassSelectionModel } from '../../widgets/selection_chips/class_selection_model';
 import {
@@ -19,7 +20,6 @@ import {
   dayOffBodyOf,
   dayOffConfirmationOf,
   holidayTitleOf,
-  isNoticeShown,
   listAfterAnswer,
   listAfterFailure,
   markedCount,

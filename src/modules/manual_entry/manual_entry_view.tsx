@@ -6,7 +6,7 @@ import type { ManualEntryViewArguments } from '../../shell/route_arguments';
 import type { RouteScreenProps } from '../../shell/route_screen_props';
 import { useResponsive } from '../../constants/responsive_constant';
 import { BottomBarSizes, ScreenFrameSizes } from '../../constants/sizes/frame_sizes';
-import { jsonTextOrEmpty } from '../../model/json_text';
+import { jsonTextOrEmpty } from '../../model/json_reader';
 import { useViewModel } from '../../core/viewmodel/use_view_model';
 import { BaseScreenLayout } from '../../widgets/base_screen_layout';
 import { ErrorMessage } from '../../widgets/attendance_entry/error_message';

@@ -1,7 +1,8 @@
 import { locator } from '../../shell/app_locator';
 import { NavigationService } from '../../shell/navigation_service';
 import { SnackbarService } from '../../shell/snackbar_service';
-import type { JsonObject } from '../../model/json_object';
+import type { JsonObject } from '../../model/json_reader';
+import { isNoticeShown } from '../../model/calendar_entry';
 import { ManualStatus, type ManualEntryItem } from '../../model/manual_entry_item';
 import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
 import { AttendanceService } from '../../core/Services/attendance_service';
@@ -119,11 +120,11 @@ export class ManualEntryViewModel extends BaseViewModel {
   }
 
   get hasOffDay(): boolean {
-    return isFilled(this.offDay);
+    return isNoticeShown(this.offDay);
   }
 
   get hasGezattedHoliday(): boolean {
-    return isFilled(this.gezattedHoliday);
+    return isNoticeShown(this.gezattedHoliday);
   }
 
   get hasStudents(): boolean {
@@ -335,8 +336,4 @@ export class ManualEntryViewModel extends BaseViewModel {
     this._firstPageWaiting = false;
     super.dispose();
   }
-}
-
-function isFilled(value: JsonObject | null): boolean {
-  return value !== null && Object.keys(value).length > 0;
 }

@@ -2,7 +2,7 @@
 // students listed so far, where the paging stands, today's days off, and
 // what the page says when nothing is found or nothing came.
 
-import type { JsonObject } from '../../model/json_object';
+import type { JsonObject } from '../../model/json_reader';
 import type { ManualEntryItem } from '../../model/manual_entry_item';
 import { ClassDayOffs } from './class_day_offs';
 import { ManualEntryMessages } from './manual_entry_texts';
