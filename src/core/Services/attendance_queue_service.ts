@@ -7,14 +7,15 @@
 // A record that keeps failing stays queued with its last error; each time its
 // failures reach the retry setting the user is notified and the failure is
 // reported, and counting starts again.
+// The service keeps the passes' state and their triggers (timers, the
+// connection, the sign-in); each record's part of a pass is done by
+// QueueRecordSteps, and the decisions are rules of their own
+// (queue_pass_rule, queue_commit_rule, sync_failure_rule).
 
 import { locator } from '../../shell/app_locator';
 import { AppDatabase } from '../../database/app_database';
-import { AttendanceDailyDao } from '../../database/daos/attendance_daily_dao';
 import { AttendanceQueueDao } from '../../database/daos/attendance_queue_dao';
-import type { AttendanceQueueData } from '../../model/attendance_queue_data';
 import type { AttendanceRecord } from '../../model/attendance_record';
-import type { JsonObject } from '../../model/json_object';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { ChangeNotifier, type Listener } from '../../model/change_notifier';
 import {
@@ -23,22 +24,10 @@ import {
   type StreamSubscription,
 } from '../../model/broadcast_stream';
 import { AttendanceService } from './attendance_service';
-import {
-  answerData,
-  manualAttendanceBody,
-  qrAttendanceBody,
-  queueRowOf,
-  type QueueRecordType,
-} from './attendance_queue_mapping';
+import { queueRowOf, type QueueRecordType } from './attendance_queue_mapping';
 import { ConnectivityService } from './connectivity_service';
 import { DailySummaryService } from './daily_summary_service';
-import { failedSyncBody, NotificationService } from './notification_service';
-import {
-  afterFailedCommit,
-  commitGroupOf,
-  commitsWhileOut,
-  isSpacedPass,
-} from './queue_commit_rule';
+import { commitGroupOf, isSpacedPass } from './queue_commit_rule';
 import {
   DEFAULT_SEND_PAUSE_MS,
   passAgainDue,
@@ -46,14 +35,19 @@ import {
   passSends,
   PERIODIC_CHECK_MS,
   periodicCheckRuns,
-  readAgainBeforeSend,
   RECONNECT_PASS_DELAY_MS,
   signInChange,
   START_PASS_DELAY_MS,
 } from './queue_pass_rule';
-import { nextTask, Pauses } from './queue_waits';
+import {
+  type Accepted,
+  PassStopped,
+  type PassControl,
+  QUEUE_SERVICE_KEY,
+  QueueRecordSteps,
+} from './queue_record_steps';
+import { Pauses } from './queue_waits';
 import { SignedInState } from './signed_in_state';
-import { failureHandling, failureMessage } from './sync_failure_rule';
 import { SyncSettingService } from './sync_setting_service';
 
 export const ENQUEUE_FAILED_REASON = 'Failed to enqueue attendance record';
@@ -61,22 +55,11 @@ export const ENQUEUE_MANUAL_FAILED_REASON = 'Failed to enqueue manual attendance
 
 export { UNREADABLE_ANSWER_MESSAGE } from './attendance_queue_mapping';
 
-const SERVICE_KEY = 'AttendanceQueueService';
-
 export interface AttendanceQueueServiceOptions {
   /** The pause before each record; the app always uses the default. */
   sendPauseMs?: number;
   /** How many accepted records one commit takes without a pause; the app always uses the default. */
   commitGroup?: number;
-}
-
-/** Ends a pass of a disposed service at the step it had reached. */
-class PassStopped extends Error {}
-
-/** A record the server accepted, whose mirror and delete are not committed yet. */
-interface Accepted {
-  record: AttendanceQueueData;
-  data: JsonObject | null;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -86,7 +69,6 @@ export class AttendanceQueueService extends ChangeNotifier {
   private _isProcessing = false;
   /** A record was queued after the running pass listed the queue: it needs another pass. */
   private _passAgain = false;
-  private _notificationId = 0;
   private _stopped = false;
   /** Counts the wipes; a pass that began before the latest one ends at its next step. */
   private _wipes = 0;
@@ -103,23 +85,26 @@ export class AttendanceQueueService extends ChangeNotifier {
   private readonly _passOnSettingsChange: Listener = () => this.notifyListeners();
 
   private readonly _sendPauseMs: number;
-  private readonly _commitGroup: number;
   private readonly _database: AppDatabase;
   private readonly _connectivity: ConnectivityService;
   private readonly _syncSettings: SyncSettingService;
   private readonly _dailySummary: DailySummaryService;
-  private readonly _notifications: NotificationService;
   private readonly _attendance: AttendanceService;
+  private readonly _steps: QueueRecordSteps;
 
   constructor(options: AttendanceQueueServiceOptions = {}) {
     super();
     this._sendPauseMs = options.sendPauseMs ?? DEFAULT_SEND_PAUSE_MS;
-    this._commitGroup = commitGroupOf(options.commitGroup);
     this._database = locator.get(AppDatabase);
     this._connectivity = locator.get(ConnectivityService);
     this._syncSettings = locator.get(SyncSettingService);
     this._dailySummary = locator.get(DailySummaryService);
-    this._notifications = locator.get(NotificationService);
+    const control: PassControl = {
+      checkLive: () => this._checkLive(),
+      refreshCounts: () => this._refreshCounts(),
+      report: (error, method) => this._report(error, method),
+    };
+    this._steps = new QueueRecordSteps(control, commitGroupOf(options.commitGroup));
     this._attendance = locator.get(AttendanceService);
     // Signing out begins the device wipe, which clears the tables before the
     // queue: a pass under way must stop now, not after the tables are empty,
@@ -163,7 +148,7 @@ export class AttendanceQueueService extends ChangeNotifier {
 
   /** The id the next failure notification gets. */
   get notificationId(): number {
-    return this._notificationId;
+    return this._steps.notificationId;
   }
 
   private get _dao(): AttendanceQueueDao {
@@ -207,15 +192,15 @@ export class AttendanceQueueService extends ChangeNotifier {
         if (!this._connectivity.isConnected) break;
         if (isSpacedPass(this._sendPauseMs)) {
           // Spaced sends: each answer is committed as it comes, before the pause.
-          await this._commitAccepted(accepted);
+          await this._steps.commitAccepted(accepted);
           await this._pauses.wait(this._sendPauseMs);
           this._checkLive();
           // The pause gave the connection time to go; the record has not started yet.
           if (!this._connectivity.isConnected) break;
         }
-        await this._sendOne(listed, listedAt, accepted);
+        await this._steps.sendOne(listed, listedAt, accepted);
       }
-      await this._commitAccepted(accepted);
+      await this._steps.commitAccepted(accepted);
       await this._refreshCounts();
     } catch (error) {
       // A stopped service has nobody left to tell; after a wipe, the wipe has.
@@ -336,7 +321,7 @@ export class AttendanceQueueService extends ChangeNotifier {
     try {
       await this._dao.insertRecord(queueRowOf(record.qrData, recordType));
     } catch (error) {
-      await reportNonFatal(error, reason, { service: SERVICE_KEY, method });
+      await reportNonFatal(error, reason, { service: QUEUE_SERVICE_KEY, method });
       throw error;
     }
     // The mark is stored: a failing recount must not tell the caller it was
@@ -345,137 +330,9 @@ export class AttendanceQueueService extends ChangeNotifier {
       await this._refreshPendingCount();
       this.notifyListeners();
     } catch (error) {
-      await reportNonFatal(error, reason, { service: SERVICE_KEY, method });
+      await reportNonFatal(error, reason, { service: QUEUE_SERVICE_KEY, method });
     }
     if (this._connectivity.isConnected) this._startPass();
-  }
-
-  // One record of a pass.
-
-  /**
-   * Sends one record and adds it to `accepted` once the server took it. While
-   * its request is out, the records accepted before it are committed.
-   */
-  private async _sendOne(
-    listed: AttendanceQueueData,
-    listedAt: number,
-    accepted: Accepted[],
-  ): Promise<void> {
-    let record = listed;
-    let sending: Promise<JsonObject | null>;
-    try {
-      // (A wipe stops the pass at its next step.)
-      if (readAgainBeforeSend(listedAt, AttendanceQueueDao.rowWrites)) {
-        const current = await this._dao.getById(listed.id);
-        this._checkLive();
-        if (current === null) return;
-        record = current;
-      }
-      sending = this._send(record);
-    } catch (error) {
-      await this._failed(record, error);
-      return;
-    }
-    // Awaited below; a commit that stops the pass must not leave it unhandled.
-    sending.catch(() => undefined);
-    if (commitsWhileOut(accepted.length, this._commitGroup)) {
-      // Once the request is out. Outside the record's own failure handling:
-      // a failing commit is the earlier records' (and handled there).
-      await nextTask();
-      this._checkLive();
-      await this._commitAccepted(accepted);
-    }
-    let data: JsonObject | null;
-    try {
-      data = await sending;
-      this._checkLive();
-    } catch (error) {
-      await this._failed(record, error);
-      return;
-    }
-    accepted.push({ record, data });
-  }
-
-  /** A failure of one record's send; a stopped pass ends instead. */
-  private async _failed(record: AttendanceQueueData, error: unknown): Promise<void> {
-    this._rethrowIfStopped(error);
-    await this._handleFailure(record, error);
-  }
-
-  private async _send(record: AttendanceQueueData): Promise<JsonObject | null> {
-    return answerData(
-      record.recordType === 'MANUAL'
-        ? await this._attendance.attendancePostManualEntry(manualAttendanceBody(record))
-        : await this._attendance.attendancePost(qrAttendanceBody(record)),
-    );
-  }
-
-  /**
-   * Mirrors and deletes the accepted records in one commit, then refreshes
-   * the counts. A record leaves the queue exactly when its answer is in the
-   * daily table, never one without the other; should a commit fail, each
-   * record is committed alone, so a failure counts against the record it
-   * belongs to, which stays and is sent again. The commit need not survive
-   * a power cut: undone, it is a resend that the server absorbs (a mark
-   * upserts the student's one row of the day), while the mark itself was
-   * stored durably when queued.
-   */
-  private async _commitAccepted(accepted: Accepted[]): Promise<void> {
-    if (accepted.length === 0) return;
-    const batch = accepted.splice(0);
-    try {
-      await this._database.withRelaxedCommitAsync(async (tx) => {
-        // Checked again in the transaction: a wipe may have begun while it waited its turn.
-        this._checkLive();
-        const daily = new AttendanceDailyDao(tx);
-        const queue = new AttendanceQueueDao(tx);
-        for (const { record, data } of batch) await daily.processDailySummaryUpsert(data, record);
-        await queue.deleteSent(batch.map(({ record }) => record.id));
-      });
-      this._checkLive();
-    } catch (error) {
-      if (afterFailedCommit(batch.length) === 'record-failed') {
-        await this._failed(batch[0].record, error);
-        return;
-      }
-      this._rethrowIfStopped(error);
-      for (const one of batch) await this._commitAccepted([one]);
-      return;
-    }
-
-    // The records are accepted and gone: a failing refresh is no failure of
-    // theirs, so it must not count as a failed attempt or notify as one.
-    try {
-      await this._refreshCounts();
-    } catch (error) {
-      this._rethrowIfStopped(error);
-      await this._report(error, 'processQueue');
-    }
-  }
-
-  /** Keeps the error with the record and counts the failure against the retry setting. */
-  private async _handleFailure(record: AttendanceQueueData, error: unknown): Promise<void> {
-    await this._dao.updateErrorMessage(record.id, failureMessage(error));
-    this._checkLive();
-    const handling = failureHandling(record, this._syncSettings);
-    if (handling.reportReason === null) {
-      await this._dao.incrementRetries(record.id);
-      return;
-    }
-    if (handling.notify) {
-      const id = this._notificationId;
-      this._notificationId += 1;
-      // Not waited for; a failure to show it does not change the record's handling.
-      this._notifications
-        .showNow(failedSyncBody(record.name, handling.attempts), id)
-        .catch((showError: unknown) => this._report(showError, '_handleFailure'));
-    }
-    await reportNonFatal(error, handling.reportReason, {
-      service: SERVICE_KEY,
-      method: 'processQueue',
-    });
-    this._checkLive();
-    await this._dao.resetRetries(record.id);
   }
 
   // Helpers.
@@ -499,15 +356,9 @@ export class AttendanceQueueService extends ChangeNotifier {
     }
   }
 
-  /** A stopped pass ends here, whatever the error; any other error is the caller's. */
-  private _rethrowIfStopped(error: unknown): void {
-    this._checkLive();
-    if (error instanceof PassStopped) throw error;
-  }
-
   private _report(error: unknown, method: string): Promise<void> {
     return reportNonFatal(error, `AttendanceQueueService.${method} failed`, {
-      service: SERVICE_KEY,
+      service: QUEUE_SERVICE_KEY,
       method,
     });
   }
