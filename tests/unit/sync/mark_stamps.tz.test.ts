@@ -45,6 +45,10 @@ const storedForm = [
 const otherForms = [
   '2025-02-30T04:00:00.000Z',
   '2025-01-01T24:00:00.000Z',
+  // In the form's shape but no time at all: the runtime reads them as NaN.
+  '2025-13-01T00:00:00.000Z',
+  '2025-01-01T25:00:00.000Z',
+  '2025-01-01T12:60:00.000Z',
   '9999-12-31T19:00:00.000Z',
   '2025-03-07T04:00:00Z',
   '2025-03-07T04:00:00.123456Z',
