@@ -1,6 +1,7 @@
 import { Directory, File } from 'expo-file-system';
 
 import { ExportFolder, type ExportFolderChoice } from './export_folder';
+import { treeFolderName } from './tree_folder_name';
 
 /**
  * Android: the folder comes from the system's folder picker, which grants
@@ -12,7 +13,7 @@ export class SafExportFolder extends ExportFolder {
   async choose(): Promise<ExportFolderChoice | null> {
     try {
       const directory = await Directory.pickDirectoryAsync();
-      return { uri: directory.uri, name: directory.name };
+      return { uri: directory.uri, name: treeFolderName(directory.uri) };
     } catch {
       // The picker rejects when the user backs out of it.
       return null;
