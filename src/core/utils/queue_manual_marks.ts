@@ -4,8 +4,16 @@
 // once its record is stored.
 
 import { manualAttendanceRecord } from '../../model/manual_attendance_record';
-import type { ManualEntryItem } from '../../model/manual_entry_item';
+import { ManualStatus, type ManualEntryItem } from '../../model/manual_entry_item';
 import type { AttendanceQueueService } from '../Services/attendance_queue_service';
+
+/**
+ * What a save sends: the marks changed since the list came or since the
+ * last save. A re-sent absence could otherwise overwrite a later scan.
+ */
+export function marksToSave(students: readonly ManualEntryItem[]): ManualEntryItem[] {
+  return students.filter((s) => s.isModified && s.status !== ManualStatus.none);
+}
 
 /** The one call of the queue this needs. */
 export type ManualMarkQueue = Pick<AttendanceQueueService, 'enqueueManual'>;

@@ -6,6 +6,7 @@
 import type { DailyAttendanceQuery, MarkDayOffBody } from '../../core/Services/attendance_service';
 import type { ConfirmationRequest } from '../../core/Services/confirmation_dialog_service';
 import type { JsonObject } from '../../model/json_reader';
+import type { ClassChoice } from '../../widgets/selection_chips/class_selection_model';
 import { ManualStatus, type ManualEntryItem } from '../../model/manual_entry_item';
 import { DailyAttendanceMessages, type DailyAttendanceAnswer } from './daily_attendance_answer';
 import { DAY_OFF_CONFIRMATION, DAY_OFF_TITLE } from './daily_attendance_texts';
@@ -32,13 +33,6 @@ export const NO_CLASS_LIST: ClassList = {
   markAllPresent: false,
   listDate: null,
 };
-
-/** The class chosen, in the selection's own terms. */
-export interface ClassChoice {
-  readonly selectedBranchId: string | null;
-  readonly selectedGradeId: string | null;
-  readonly selectedSectionId: string | null;
-}
 
 /** The class list to ask for on a server date; none without a whole class chosen. */
 export function classListQueryOf(choice: ClassChoice, date: string): DailyAttendanceQuery | null {
@@ -155,14 +149,6 @@ export function saveRefusalOf(
   if (canSaveList(list, selectedDate)) return { refused: false };
   const unmarked = list.students.some((s) => s.status === ManualStatus.none);
   return { refused: true, message: unmarked ? DailyAttendanceMessages.notAllMarked : null };
-}
-
-/**
- * What a save sends: the marks changed since the list came or since the
- * last save. A re-sent absence could otherwise overwrite a later scan.
- */
-export function marksToSave(students: readonly ManualEntryItem[]): ManualEntryItem[] {
-  return students.filter((s) => s.isModified && s.status !== ManualStatus.none);
 }
 
 /** The holiday's name, "Gazetted Holiday" when it has none. */

@@ -5,7 +5,8 @@ import { ManualEntryItem, ManualStatus } from '../../model/manual_entry_item';
 import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
 import { AttendanceService } from '../../core/Services/attendance_service';
 import { ConfirmationDialogService } from '../../core/Services/confirmation_dialog_service';
-import { queueManualMarks } from '../../core/utils/queue_manual_marks';
+import { marksToSave, queueManualMarks } from '../../core/utils/queue_manual_marks';
+import { OneShotTimer } from '../../core/utils/one_shot_timer';
 import { AnswerSequence } from '../../core/utils/answer_sequence';
 import { displayDateToServerDate, todayDisplayDate } from '../../core/utils/display_date';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
@@ -23,7 +24,6 @@ import {
   listAfterAnswer,
   listAfterFailure,
   markedCount,
-  marksToSave,
   messageAfterClassesLoaded,
   NO_CLASS_LIST,
   saveRefusalOf,
@@ -40,7 +40,6 @@ import {
   DailyAttendanceReasons,
   GRADE_SECTION_PLACEHOLDER,
 } from './daily_attendance_texts';
-import { SettleWait } from './settle_wait';
 
 const NO_CLASS_CHOSEN = 'No class is selected';
 
@@ -82,7 +81,9 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   private readonly _navigation = locator.get(NavigationService);
   private readonly _onBack?: () => void;
   private readonly _now: () => Date;
-  private readonly _settle: SettleWait;
+  /** The save keeps its spinner this long after the marks are queued; a page that goes ends it. */
+  private readonly _settle = new OneShotTimer();
+  private readonly _settleMs: number;
   private readonly _onQueueChanged = () => this.notifyListeners();
   private _listening = false;
   private _initialised = false;
@@ -95,7 +96,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
     super();
     this._onBack = options.onBack;
     this._now = options.now ?? (() => new Date());
-    this._settle = new SettleWait(options.saveSettleMs ?? SAVE_SETTLE_MS);
+    this._settleMs = options.saveSettleMs ?? SAVE_SETTLE_MS;
     this.selectedDate = this._getTodayDateString();
   }
 
@@ -183,7 +184,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
   override dispose(): void {
     if (this._listening) this._queue.removeListener(this._onQueueChanged);
     this._listening = false;
-    this._settle.end();
+    this._settle.cancel();
     super.dispose();
   }
 
@@ -301,7 +302,7 @@ export class DailyAttendanceViewModel extends BaseViewModel {
             this._now(),
           );
           this._snackbar.showSnackbar({ message: savedMessage(queued) });
-          await this._settle.wait();
+          if (this._settleMs > 0) await this._settle.start(this._settleMs, () => undefined);
         } catch (error) {
           if (this.isDisposed) return;
           this._snackbar.showSnackbar({ message: DailyAttendanceMessages.saveFailed });

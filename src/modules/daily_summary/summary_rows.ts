@@ -8,6 +8,7 @@ import { displayDateToServerDate } from '../../core/utils/display_date';
 import { TimeUtils } from '../../core/utils/time_utils';
 import type { AssignedClass } from '../../model/assigned_class';
 import type { AttendanceDailyData } from '../../model/attendance_daily_data';
+import type { ClassChoice } from '../../widgets/selection_chips/class_selection_model';
 import { AttendanceItem, attendanceStatusOf, NO_TIME } from './attendance_item';
 import { resolveBranchName, resolveGradeName, resolveSectionName } from './class_names';
 import { sortByRollNumber } from './roll_number_order';
@@ -18,13 +19,6 @@ export interface SummaryQuery {
   readonly sectionId: string;
   /** The local midnight of the chosen day. */
   readonly day: Date;
-}
-
-/** The class chosen, in the selection's own terms. */
-export interface ClassChoice {
-  readonly selectedBranchId: string | null;
-  readonly selectedGradeId: string | null;
-  readonly selectedSectionId: string | null;
 }
 
 /**

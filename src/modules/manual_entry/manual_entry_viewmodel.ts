@@ -7,7 +7,7 @@ import { ManualStatus, type ManualEntryItem } from '../../model/manual_entry_ite
 import { AttendanceQueueService } from '../../core/Services/attendance_queue_service';
 import { AttendanceService } from '../../core/Services/attendance_service';
 import { ConfirmationDialogService } from '../../core/Services/confirmation_dialog_service';
-import { queueManualMarks } from '../../core/utils/queue_manual_marks';
+import { marksToSave, queueManualMarks } from '../../core/utils/queue_manual_marks';
 import { AnswerSequence } from '../../core/utils/answer_sequence';
 import { formatServerDate } from '../../core/utils/display_date';
 import { BaseViewModel } from '../../core/viewmodel/base_view_model';
@@ -136,7 +136,7 @@ export class ManualEntryViewModel extends BaseViewModel {
    * leaving the page then asks first.
    */
   get canSave(): boolean {
-    return this.students.some((entry) => entry.isModified && entry.status !== ManualStatus.none);
+    return marksToSave(this.students).length > 0;
   }
 
   get canSearch(): boolean {
@@ -281,9 +281,7 @@ export class ManualEntryViewModel extends BaseViewModel {
       this.notifyListeners();
       try {
         const now = new Date();
-        const toSave = this.students.filter(
-          (entry) => entry.isModified && entry.status !== ManualStatus.none,
-        );
+        const toSave = marksToSave(this.students);
         const queued = await queueManualMarks(this._queue, toSave, formatServerDate(now), now);
         this._snackbar.showSnackbar({ message: ManualEntryMessages.queued(queued) });
         // The list goes only when every mark on it is stored.

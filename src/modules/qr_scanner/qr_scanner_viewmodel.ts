@@ -19,7 +19,7 @@ import {
   type CameraState,
 } from './camera_facing_state';
 import { performanceClock, type MonotonicClock } from './monotonic_clock';
-import { OneShotTimer } from './one_shot_timer';
+import { OneShotTimer } from '../../core/utils/one_shot_timer';
 import { QrMarkRecorder } from './qr_mark_recorder';
 import { QrScanReasons } from './qr_scan_reasons';
 import { acceptsDecodedFrame, SCAN_COOLDOWN_MS, type ScanGate } from './scan_gate';

@@ -1,5 +1,5 @@
 import type { DialogPresenter, SheetData } from '../../shell/dialog_presenter';
-import { OneShotTimer } from './one_shot_timer';
+import { OneShotTimer } from '../../core/utils/one_shot_timer';
 import { autoCloseDelayOf } from './result_dialog_timing';
 
 type ResultDialogKind = 'studentCard' | 'error';

@@ -10,6 +10,13 @@ import {
 import type { ClassSelectionChipsSource } from './selection_chips_source';
 
 /** The page a selection belongs to: what its chips show beside the class, and what a pick changes. */
+/** The class chosen, in the selection's own terms. */
+export interface ClassChoice {
+  readonly selectedBranchId: string | null;
+  readonly selectedGradeId: string | null;
+  readonly selectedSectionId: string | null;
+}
+
 export interface ClassSelectionPage {
   /** The display date the date chip shows and its picker starts on. */
   readonly selectedDate: string;

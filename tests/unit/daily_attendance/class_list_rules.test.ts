@@ -8,7 +8,6 @@ import {
   holidayTitleOf,
   listAfterAnswer,
   listAfterFailure,
-  marksToSave,
   messageAfterClassesLoaded,
   NO_CLASS_LIST,
   saveRefusalOf,
@@ -17,6 +16,7 @@ import {
   type DateChange,
 } from '../../../src/modules/daily_attendance/class_list_rules';
 import { DailyAttendanceMessages } from '../../../src/modules/daily_attendance/daily_attendance_answer';
+import { marksToSave } from '../../../src/core/utils/queue_manual_marks';
 import {
   DAY_OFF_CONFIRMATION,
   DAY_OFF_TITLE,

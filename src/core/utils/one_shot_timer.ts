@@ -1,6 +1,7 @@
 // A timer that runs once and can be started again or cancelled, with a
-// promise that completes either way: what the scanner waits for (a reset,
-// a camera switch) never stays pending after the scanner closes.
+// promise that completes either way: what a page waits for (the scanner's
+// reset and camera switch, the class page's pause after a save) never stays
+// pending after the page closes.
 
 export class OneShotTimer {
   private _timer: ReturnType<typeof setTimeout> | null = null;

@@ -1,7 +1,7 @@
 // The scanner's reset and camera switch wait on this timer: its promise must
 // complete whether the timer fires, is started again, or is cancelled.
 
-import { OneShotTimer } from '../../../src/modules/qr_scanner/one_shot_timer';
+import { OneShotTimer } from '../../../src/core/utils/one_shot_timer';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
