@@ -11,7 +11,7 @@ import type {
   AttendanceQueueData,
 } from '../../model/attendance_queue_data';
 import type { AttendanceRecordData } from '../../model/attendance_record';
-import { isJsonObject, type JsonObject } from '../../model/json_object';
+import { isJsonObject, JsonReader, type JsonObject } from '../../model/json_reader';
 import { serverClockStamp } from '../utils/server_clock_stamp';
 import type { ApiResponse, JsonBody } from './base_api_service';
 
@@ -34,60 +34,34 @@ export class QueueValidationException extends Error {
   }
 }
 
-// Reading a captured record's values. A key without a fallback must be
-// present with a value of its type; the others may be absent (or null).
-
-function requiredText(data: AttendanceRecordData, key: string): string {
-  const value = data[key];
-  if (typeof value !== 'string') {
-    throw new TypeError(`Attendance record: "${key}" is missing or not a text`);
-  }
-  return value;
-}
-
-function textOr<T extends string | null>(data: AttendanceRecordData, key: string, fallback: T) {
-  const value = data[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`Attendance record: "${key}" is not a text`);
-  return value;
-}
-
-function flagOr(data: AttendanceRecordData, key: string, fallback: boolean): boolean {
-  const value = data[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') {
-    throw new TypeError(`Attendance record: "${key}" is not true or false`);
-  }
-  return value;
-}
-
 /** The queue row of a captured record. The error text is left out, so a re-queued row keeps it. */
 export function queueRowOf(
   data: AttendanceRecordData,
   recordType: QueueRecordType,
 ): AttendanceQueueCompanion {
-  const status = requiredText(data, 'status');
+  // A key read without a fallback must be there with a value of its type.
+  const values = JsonReader.of(data, 'Attendance record');
+  const status = values.text('status');
   return {
-    id: requiredText(data, 'id'),
-    schoolId: requiredText(data, 'schoolId'),
-    studentId:
-      recordType === 'MANUAL' ? requiredText(data, 'studentId') : textOr(data, 'studentId', ''),
-    branch: requiredText(data, 'branch'),
-    grade: requiredText(data, 'grade'),
-    section: requiredText(data, 'section'),
-    rollNo: requiredText(data, 'rollNo'),
-    name: requiredText(data, 'name'),
-    avatarUrl: textOr(data, 'avatarUrl', null),
-    fatherName: requiredText(data, 'fatherName'),
-    contact: requiredText(data, 'contact'),
+    id: values.text('id'),
+    schoolId: values.text('schoolId'),
+    studentId: recordType === 'MANUAL' ? values.text('studentId') : values.textOr('studentId', ''),
+    branch: values.text('branch'),
+    grade: values.text('grade'),
+    section: values.text('section'),
+    rollNo: values.text('rollNo'),
+    name: values.text('name'),
+    avatarUrl: values.textOr('avatarUrl', null),
+    fatherName: values.text('fatherName'),
+    contact: values.text('contact'),
     status,
-    timestamp: textOr(data, 'timestamp', null),
+    timestamp: values.textOr('timestamp', null),
     recordType,
-    dailySummaryId: requiredText(data, 'dailySummaryId'),
-    isPresent: flagOr(data, 'isPresent', status === 'PRESENT'),
-    isLate: flagOr(data, 'isLate', status === 'LATE'),
-    isAbsent: flagOr(data, 'isAbsent', status === 'ABSENT'),
-    isLeave: flagOr(data, 'isLeave', status === 'LEAVE'),
+    dailySummaryId: values.text('dailySummaryId'),
+    isPresent: values.flagOr('isPresent', status === 'PRESENT'),
+    isLate: values.flagOr('isLate', status === 'LATE'),
+    isAbsent: values.flagOr('isAbsent', status === 'ABSENT'),
+    isLeave: values.flagOr('isLeave', status === 'LEAVE'),
     retries: 0,
   };
 }

@@ -9,7 +9,7 @@ import { AppDatabase } from '../../database/app_database';
 import { AttendanceDailyDao } from '../../database/daos/attendance_daily_dao';
 import { AttendanceQueueDao } from '../../database/daos/attendance_queue_dao';
 import type { AttendanceQueueData } from '../../model/attendance_queue_data';
-import type { JsonObject } from '../../model/json_object';
+import type { JsonObject } from '../../model/json_reader';
 import { reportNonFatal } from '../../platform/crash_reporter/crash_reporting';
 import { locator } from '../../shell/app_locator';
 import { answerData, manualAttendanceBody, qrAttendanceBody } from './attendance_queue_mapping';
