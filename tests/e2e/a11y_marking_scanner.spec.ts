@@ -1,21 +1,13 @@
 // Axe on the scanner with a card shown to its camera: the student panel on a
 // phone, the student card dialog on a tablet (its front camera). The camera
 // refused is walked in a11y_marking.spec.ts: a camera video is set per file.
-import { cardVideo } from './support/card_video';
-import { expect, test, type CameraVideo } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { useSeededCardCamera } from './support/card_camera';
 import { axeWalk } from './support/marking_a11y_steps';
-import { cardStudent, cardTextOf, SCHOOL_ZONE, schoolMorning } from './support/school';
+import { cardStudent, schoolMorning } from './support/school';
 import { isTabletWindow, nameOf, openScanner } from './support/scanner_steps';
 
-const showCard: CameraVideo = async (server) =>
-  cardVideo(cardTextOf(await cardStudent(server)), { fps: 10, frames: 10 });
-
-test.use({
-  // A function given to `use` is taken for a fixture: the video's maker is handed over by one.
-  cameraVideo: [async ({}, use) => use(showCard), { scope: 'worker' }],
-  permissions: ['camera'],
-  timezoneId: SCHOOL_ZONE,
-});
+useSeededCardCamera();
 
 test.describe('accessibility of the scanner', () => {
   test('the scanner with the student shown: the panel, or the card dialog on a tablet', async ({

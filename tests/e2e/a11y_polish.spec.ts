@@ -6,23 +6,15 @@ import type { Locator, Page } from '@playwright/test';
 
 import { SCHEDULES } from '../../server/src/db/seed_data';
 import { signInAndSettle } from './support/app_screens';
-import { cardVideo } from './support/card_video';
-import { expect, test, type CameraVideo } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { useSeededCardCamera } from './support/card_camera';
 import { DELETE_QUESTION, queueRefusedClass, swipeCards } from './support/pending_records_steps';
 import { reach } from './support/reach';
-import { cardStudent, cardTextOf, SCHOOL_ZONE, schoolMorning } from './support/school';
+import { cardStudent, schoolMorning } from './support/school';
 import { isTabletWindow, nameOf, openScanner } from './support/scanner_steps';
 import { barTab, openSettings, shownBackArrow } from './support/session_steps';
 
-const showCard: CameraVideo = async (server) =>
-  cardVideo(cardTextOf(await cardStudent(server)), { fps: 10, frames: 10 });
-
-test.use({
-  // A function given to `use` is taken for a fixture: the video's maker is handed over by one.
-  cameraVideo: [async ({}, use) => use(showCard), { scope: 'worker' }],
-  permissions: ['camera'],
-  timezoneId: SCHOOL_ZONE,
-});
+useSeededCardCamera();
 
 /** A swipe past the card's threshold, in moves the size a mouse sends. */
 const SWIPE_SHARE = 0.6;

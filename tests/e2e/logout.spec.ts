@@ -3,11 +3,11 @@
 import type { Page } from '@playwright/test';
 
 import { AppScreens, signInAndSettle } from './support/app_screens';
-import { cardVideo } from './support/card_video';
-import { type CameraVideo, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { useSeededCardCamera } from './support/card_camera';
 import { pageStorageText, secureStoreNames } from './support/page_storage';
 import { reach } from './support/reach';
-import { cardStudent, cardTextOf, SCHOOL_ZONE, schoolMorning } from './support/school';
+import { cardStudent, SCHOOL_ZONE, schoolMorning } from './support/school';
 import type { ServerAdmin } from './support/server_admin';
 import { barTab, openSettings } from './support/session_steps';
 import { LOGIN_PATH, ROSTER_PATH, QR_MARK_PATH } from './support/server_paths';
@@ -35,14 +35,7 @@ async function refusedMarks(server: ServerAdmin, rollNo: string): Promise<number
   ).length;
 }
 
-const showCard: CameraVideo = async (server) =>
-  cardVideo(cardTextOf(await cardStudent(server)), { fps: 10, frames: 10 });
-
-// The camera shows the card of a student the server accepts marks of. A
-// browser's camera is set for the whole worker, so for the whole file (the
-// journey without a scan never opens it); a function given to `use` is taken
-// for a fixture, so a worker fixture hands the video's maker over.
-test.use({ cameraVideo: [async ({}, use) => use(showCard), { scope: 'worker' }] });
+useSeededCardCamera({ cameraOnly: true });
 
 test.describe('logout', () => {
   test('logging out leaves no student of the roster in the page storage or its HTTP cache', async ({

@@ -23,11 +23,11 @@ import {
 import { NEW_VERSION_MESSAGE } from '../../src/app/use_service_worker_start';
 import { BUILD_MARKER_NAME } from '../../src/platform/service_worker/build_marker';
 import { AppScreens, signIn } from './support/app_screens';
-import { cardVideo } from './support/card_video';
 import { expect, test } from './support/fixtures';
+import { useSeededCardCamera } from './support/card_camera';
 import { writeNextBuild } from './support/next_build';
 import { reach } from './support/reach';
-import { cardStudent, cardTextOf, SCHOOL_ZONE, schoolMorning } from './support/school';
+import { cardStudent, SCHOOL_ZONE, schoolMorning } from './support/school';
 import type { LoggedRequest, ServerAdmin } from './support/server_admin';
 import { waitForStillness } from './support/stillness';
 import { serveFolder } from './support/static_server';
@@ -197,15 +197,7 @@ async function turnKioskStartOn(page: Page): Promise<void> {
   await expect(kiosk).toBeEnabled();
 }
 
-/** The card the kiosk's camera is shown: a student the server marks PRESENT. */
-const showCard = async (server: ServerAdmin): Promise<Buffer> =>
-  cardVideo(cardTextOf(await cardStudent(server)), { fps: 10, frames: 10 });
-
-// The camera is the worker's browser's, so it is set for the whole file.
-test.use({
-  // A function given to `use` is taken for a fixture: the video's maker is handed over by one.
-  cameraVideo: [async ({}, use) => use(showCard), { scope: 'worker' }],
-});
+useSeededCardCamera({ cameraOnly: true });
 
 test.describe('offline start', () => {
   test('the installed kiosk opens on the scanner from its cache, queues a card and sends it once online', async ({

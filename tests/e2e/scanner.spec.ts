@@ -1,9 +1,9 @@
 // The scanner with a camera picture: Chromium's fake camera plays a video of
 // a seeded student's card, the web build's decoder reads it, and the mark
 // travels through the queue to the reference server.
-import { cardVideo, type CardVideoOptions } from './support/card_video';
-import { expect, test, type CameraVideo } from './support/fixtures';
-import { cardStudent, cardTextOf, SCHOOL_ZONE, schoolMorning } from './support/school';
+import { expect, test } from './support/fixtures';
+import { useSeededCardCamera } from './support/card_camera';
+import { cardStudent, schoolMorning } from './support/school';
 import { isTabletWindow, nameOf, openScanner, qrMarks } from './support/scanner_steps';
 import type { ServerAdmin } from './support/server_admin';
 
@@ -19,17 +19,7 @@ declare global {
 // The card is in view from the first frame. The tablet's preview starts on
 // the back camera and moves to the front one; codes read before it runs on
 // the front camera are not scans.
-const CARD_VIDEO: CardVideoOptions = { fps: 10, frames: 10 };
-
-const showCard: CameraVideo = async (server) =>
-  cardVideo(cardTextOf(await cardStudent(server)), CARD_VIDEO);
-
-test.use({
-  // A function given to `use` is taken for a fixture: the video's maker is handed over by one.
-  cameraVideo: [async ({}, use) => use(showCard), { scope: 'worker' }],
-  permissions: ['camera'],
-  timezoneId: SCHOOL_ZONE,
-});
+useSeededCardCamera();
 
 /** The one QR mark the server received of this roll number: accepted, and PRESENT. */
 async function expectOneAcceptedMark(server: ServerAdmin, rollNo: string): Promise<void> {

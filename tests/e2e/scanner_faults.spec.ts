@@ -7,28 +7,15 @@ import type { Locator, Page } from '@playwright/test';
 import { ScanFaultMessages } from '../../src/constants/scan_messages';
 import { QrScanMessages } from '../../src/modules/qr_scanner/qr_scan_exception';
 import { AppScreens, signInAndSettle } from './support/app_screens';
-import { cardVideo } from './support/card_video';
-import { expect, test, type CameraVideo } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { useSeededCardCamera } from './support/card_camera';
 import { reach } from './support/reach';
-import {
-  cardStudent,
-  cardTextOf,
-  SCHOOL_ZONE,
-  SCHOOL_ZONE_OFFSET,
-  schoolMorning,
-} from './support/school';
+import { cardStudent, SCHOOL_ZONE_OFFSET, schoolMorning } from './support/school';
 import { isTabletWindow, nameOf, openScanner, qrMarks } from './support/scanner_steps';
 import type { ServerAdmin } from './support/server_admin';
 import { MANUAL_MARK_PATH } from './support/server_paths';
 
-const showCard: CameraVideo = async (server) =>
-  cardVideo(cardTextOf(await cardStudent(server)), { fps: 10, frames: 10 });
-
-test.use({
-  cameraVideo: [async ({}, use) => use(showCard), { scope: 'worker' }],
-  permissions: ['camera'],
-  timezoneId: SCHOOL_ZONE,
-});
+useSeededCardCamera();
 
 /** Today at the school at "hh:mm:ss". */
 async function schoolTime(server: ServerAdmin, time: string): Promise<string> {

@@ -6,10 +6,10 @@
 import { ScanFaultMessages } from '../../src/constants/scan_messages';
 import { AppScreens, signInAndSettle } from './support/app_screens';
 import { expectNoSeriousViolations } from './support/axe_steps';
-import { cardVideo } from './support/card_video';
-import { expect, test, type CameraVideo } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { useSeededCardCamera } from './support/card_camera';
 import { reach } from './support/reach';
-import { cardStudent, cardTextOf, SCHOOL_ZONE, schoolMorning } from './support/school';
+import { cardStudent, schoolMorning } from './support/school';
 import {
   blockCodeReader,
   codeReaderUnavailable,
@@ -18,14 +18,7 @@ import {
   scanShownAs,
 } from './support/scanner_steps';
 
-const showCard: CameraVideo = async (server) =>
-  cardVideo(cardTextOf(await cardStudent(server)), { fps: 10, frames: 10 });
-
-test.use({
-  cameraVideo: [async ({}, use) => use(showCard), { scope: 'worker' }],
-  permissions: ['camera'],
-  timezoneId: SCHOOL_ZONE,
-});
+useSeededCardCamera();
 
 test.describe('scanner without the network for its code reader', () => {
   test('opened after its files stopped coming, the scanner reads the card or says why not', async ({

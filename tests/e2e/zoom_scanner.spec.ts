@@ -1,21 +1,13 @@
 // The scanner with a student shown, at the zoom journeys' window sizes: the
 // student's texts and the bar's are not cut off (the camera is set per file,
 // so these have a file of their own).
-import { cardVideo } from './support/card_video';
-import { expect, test, type CameraVideo } from './support/fixtures';
-import { cardStudent, cardTextOf, SCHOOL_ZONE, schoolMorning } from './support/school';
+import { expect, test } from './support/fixtures';
+import { useSeededCardCamera } from './support/card_camera';
+import { cardStudent, schoolMorning } from './support/school';
 import { isTabletWindow, nameOf, openScanner } from './support/scanner_steps';
 import { cutsOn, ZOOM_WINDOWS } from './support/zoom_windows';
 
-const showCard: CameraVideo = async (server) =>
-  cardVideo(cardTextOf(await cardStudent(server)), { fps: 10, frames: 10 });
-
-test.use({
-  // A function given to `use` is taken for a fixture: the video's maker is handed over by one.
-  cameraVideo: [async ({}, use) => use(showCard), { scope: 'worker' }],
-  permissions: ['camera'],
-  timezoneId: SCHOOL_ZONE,
-});
+useSeededCardCamera();
 
 test.describe('the scanner at 320 px and at 200 % zoom', () => {
   test.beforeEach(({}, testInfo) => {

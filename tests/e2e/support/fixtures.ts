@@ -36,8 +36,8 @@ interface WorkerFixtures {
   lane: Lane;
   /**
    * Set for a whole file whose journeys show a card to the camera, as a worker
-   * fixture (Playwright reads a bare function as one):
-   * `test.use({ cameraVideo: [async ({}, use) => use(showCard), { scope: 'worker' }] })`.
+   * fixture (Playwright reads a bare function as one): `useSeededCardCamera()`
+   * in card_camera.ts.
    */
   cameraVideo: CameraVideo | undefined;
 }
